@@ -1,0 +1,108 @@
+/**
+ * Every setting of the build. Each value can be replaced at build time by the environment
+ * variable named beside it (see the README); otherwise the default of the flavour applies.
+ * QA defaults point at the demo course service on loopback; Product defaults are placeholders
+ * that whoever ships the app overrides.
+ */
+
+export type Flavour = 'QA' | 'Product';
+
+export const BUILD_FLAVOUR: Flavour = __APP_ENV__;
+
+type Defaults = { qa: string; product: string };
+
+const overrides: Record<string, string | undefined> = import.meta.env as Record<string, string | undefined>;
+
+function pick(variable: string, defaults: Defaults, flavour: Flavour): string {
+  const value = overrides[variable];
+  if (value !== undefined && value !== '') return value;
+  return flavour === 'QA' ? defaults.qa : defaults.product;
+}
+
+/** Loopback ports of the demo course service, one origin per role. */
+export const DEMO_PORTS = { app: 5180, api: 7101, sso: 7102, web: 7103, tracking: 7104, oss: 7105 } as const;
+const demo = (port: number) => `http://127.0.0.1:${port}`;
+
+/** The address of each outside endpoint role, for one environment. */
+export interface EndpointSet {
+  apiBaseUrl: string;
+  ssoUrl: string;
+  imHost: string;
+  rondelHost: string;
+  classroomHost: string;
+}
+
+function endpoints(flavour: Flavour): EndpointSet {
+  // Both flavours can be overridden separately, so a QA build may point at a real test system.
+  const p = flavour === 'QA' ? 'LM_QA_' : 'LM_PROD_';
+  return {
+    apiBaseUrl: pick(`${p}API_BASE_URL`, { qa: demo(DEMO_PORTS.api), product: 'https://api.lanmei.example' }, flavour),
+    ssoUrl: pick(`${p}SSO_URL`, { qa: demo(DEMO_PORTS.sso), product: 'https://account.lanmei.example' }, flavour),
+    imHost: pick(
+      `${p}IM_HOST`,
+      {
+        qa: `${demo(DEMO_PORTS.web)}/im/plain-im.html?env=qa&`,
+        product: 'https://www.lanmei.example/im/plain-im.html?env=prod&',
+      },
+      flavour,
+    ),
+    rondelHost: pick(
+      `${p}RONDEL_HOST`,
+      { qa: demo(DEMO_PORTS.tracking), product: 'https://rondel.lanmei.example' },
+      flavour,
+    ),
+    classroomHost: pick(
+      `${p}CLASSROOM_HOST`,
+      {
+        qa: `${demo(DEMO_PORTS.web)}/fe-study/app-entry?`,
+        product: 'https://www.lanmei.example/fe-study/app-entry?',
+      },
+      flavour,
+    ),
+  };
+}
+
+export const QA_ENDPOINTS: EndpointSet = endpoints('QA');
+export const PRODUCT_ENDPOINTS: EndpointSet = endpoints('Product');
+
+const f = BUILD_FLAVOUR;
+const s = (variable: string, qa: string, product: string) => pick(variable, { qa, product }, f);
+
+const webOrigin = s('LM_COURSE_WEB_ORIGIN', demo(DEMO_PORTS.web), 'https://www.lanmei.example');
+
+export const Settings = {
+  /** Origins of the course service's own hosts: only requests to these carry the login token. */
+  trustedApiOrigins: (): string[] => {
+    const e = f === 'QA' ? QA_ENDPOINTS : PRODUCT_ENDPOINTS;
+    return [e.apiBaseUrl, e.ssoUrl, e.rondelHost].map((u) => new URL(u).origin);
+  },
+  /** Web origins of the course service whose pages may use the bridge. */
+  courseWebOrigins: s('LM_COURSE_WEB_ORIGINS', webOrigin, 'https://www.lanmei.example')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+  /** Host of the course web site, for the token cookie of the plain web page. */
+  courseWebCookieHost: s('LM_COURSE_WEB_COOKIE_HOST', '127.0.0.1', 'www.lanmei.example'),
+  /** Host of the sibling community site, for the second token cookie. */
+  orbitCookieHost: s('LM_ORBIT_COOKIE_HOST', '127.0.0.1', 'orbit.lanmei.example'),
+  /** Address of the study web home page, sent with tracking events. */
+  studyHomeUrl: s('LM_STUDY_HOME_URL', `${webOrigin}/fe-study/home`, 'https://www.lanmei.example/fe-study/home'),
+  trackingAppId: s('LM_TRACKING_APP_ID', 'lm4qa0pad0tracking0app01', 'lm4pad0tracking0app00001'),
+  analyticsAppKey: s('LM_ANALYTICS_APP_KEY', '0a1b2c3d4e5f60718293a4b5', '5f4e3d2c1b0a9f8e7d6c5b4a'),
+  crashAppIdAndroid: s('LM_CRASH_APP_ID_ANDROID', '0a1b2c3d4e', '1b2c3d4e5f'),
+  crashAppIdIos: s('LM_CRASH_APP_ID_IOS', '9f8e7d6c5b', '8e7d6c5b4a'),
+  /** Picture host of the course service (default avatar, QR pictures, logos). */
+  pictureHost: s('LM_PICTURE_HOST', `${demo(DEMO_PORTS.web)}/static`, 'https://static.lanmei.example'),
+  ossBucket: s('LM_OSS_BUCKET', 'lanmei-demo', 'lanmei-study'),
+  ossRegionEndpoint: s('LM_OSS_ENDPOINT', demo(DEMO_PORTS.oss), 'https://oss-cn-hangzhou.aliyuncs.com'),
+  ossPublicPrefix: s('LM_OSS_PUBLIC_PREFIX', `${demo(DEMO_PORTS.oss)}/lanmei-demo/`, 'https://static.lanmei.example/'),
+};
+
+/** Fixed picture and page addresses on the picture host. */
+export const Pictures = {
+  defaultAvatar: s('LM_DEFAULT_AVATAR', `${Settings.pictureHost}/default_avatar.png`, `${Settings.pictureHost}/default_avatar.png`),
+  logo: s('LM_LOGO_URL', `${Settings.pictureHost}/logo.svg`, `${Settings.pictureHost}/logo.svg`),
+  qrPlaceholder: s('LM_QR_PLACEHOLDER_URL', 'images/qr_placeholder.png', 'images/qr_placeholder.png'),
+  passwordHelpQr: s('LM_PASSWORD_HELP_QR_URL', `${Settings.pictureHost}/password_help_qr.png`, `${Settings.pictureHost}/password_help_qr.png`),
+  qrDialogLogo: s('LM_QR_DIALOG_LOGO_URL', 'images/qr_dialog_logo.png', 'images/qr_dialog_logo.png'),
+};

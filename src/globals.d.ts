@@ -1,0 +1,8 @@
+declare const __APP_ENV__: 'QA' | 'Product';
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+declare module '*.module.css' {
+  const classes: { readonly [key: string]: string };
+  export default classes;
+}

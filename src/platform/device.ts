@@ -1,0 +1,50 @@
+/** Device and package information. */
+
+export type PlatformName = 'android' | 'ios' | 'other';
+
+export interface RawDeviceInfo {
+  /** Android: SDK level and release name; iOS: system name and version. Absent parts are undefined. */
+  sdkLevel?: string;
+  release?: string;
+  systemName?: string;
+  systemVersion?: string;
+  model?: string;
+  brand?: string;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface DevicePort {
+  readonly platform: PlatformName;
+  rawInfo(): Promise<RawDeviceInfo>;
+  packageInfo(): Promise<PackageInfo>;
+}
+
+/** The browser edition counts as neither Android nor iOS: it reports no device data. */
+export class BrowserDevice implements DevicePort {
+  readonly platform: PlatformName = 'other';
+  async rawInfo(): Promise<RawDeviceInfo> {
+    return {};
+  }
+  async packageInfo(): Promise<PackageInfo> {
+    return { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  }
+}
+
+/** A device with fixed answers, for tests and for the native shells' adapters. */
+export class FixedDevice implements DevicePort {
+  constructor(
+    readonly platform: PlatformName,
+    private readonly info: RawDeviceInfo = {},
+    private readonly pkg: PackageInfo = { versionName: '1.0.0', buildNumber: '100' },
+  ) {}
+  async rawInfo(): Promise<RawDeviceInfo> {
+    return { ...this.info };
+  }
+  async packageInfo(): Promise<PackageInfo> {
+    return { ...this.pkg };
+  }
+}

@@ -1,0 +1,68 @@
+/** On-device key-value store holding booleans, integers and strings. */
+export type StoredValue = boolean | number | string;
+
+export interface KeyValueStore {
+  /** Reads every stored entry into memory. */
+  load(): Promise<Map<string, StoredValue>>;
+  write(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const PREFIX = 'lm.';
+
+/**
+ * Browser store on `localStorage`. Values keep their kind by being stored as JSON.
+ * Writes are asynchronous like the native store's, so callers never rely on them being instant.
+ */
+export class LocalStorageStore implements KeyValueStore {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async load(): Promise<Map<string, StoredValue>> {
+    const entries = new Map<string, StoredValue>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (!name?.startsWith(PREFIX)) continue;
+      const raw = this.storage.getItem(name);
+      if (raw === null) continue;
+      try {
+        const value: unknown = JSON.parse(raw);
+        if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+          entries.set(name.slice(PREFIX.length), value);
+        } else {
+          console.error(`store: ignoring ${name}, not a boolean, number or string`);
+        }
+      } catch {
+        // Written by something else than this app: keep it as the text it is.
+        entries.set(name.slice(PREFIX.length), raw);
+      }
+    }
+    return entries;
+  }
+
+  async write(key: string, value: StoredValue): Promise<void> {
+    await Promise.resolve();
+    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    this.storage.removeItem(PREFIX + key);
+  }
+}
+
+/** In-memory store for tests. */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, StoredValue>();
+  constructor(initial: Record<string, StoredValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async load(): Promise<Map<string, StoredValue>> {
+    return new Map(this.data);
+  }
+  async write(key: string, value: StoredValue): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,37 @@
+import type { DevicePort } from './device';
+import { BrowserDevice } from './device';
+import type { KeyValueStore } from './keyValueStore';
+import { LocalStorageStore } from './keyValueStore';
+
+/** The implementations of the device facilities this run uses; start-up (or a test) picks them. */
+export interface PlatformPorts {
+  store: KeyValueStore;
+  device: DevicePort;
+  /** Ends the app: exit code 0. */
+  exitApp(): void;
+}
+
+function browserExit(): void {
+  window.close();
+  // A tab the script did not open cannot be closed: leave an empty screen instead.
+  setTimeout(() => {
+    if (!window.closed) {
+      document.body.replaceChildren();
+      document.body.style.background = '#000';
+      document.title = '';
+      window.dispatchEvent(new Event('lm-exit'));
+    }
+  }, 50);
+}
+
+let ports: PlatformPorts | undefined;
+
+export const Platform = {
+  get(): PlatformPorts {
+    ports ??= { store: new LocalStorageStore(), device: new BrowserDevice(), exitApp: browserExit };
+    return ports;
+  },
+  set(next: Partial<PlatformPorts>): void {
+    ports = { ...Platform.get(), ...next };
+  },
+};
