@@ -2,11 +2,15 @@ import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
+import type { WebViewHost } from './webViewHost';
+import { BrowserWebViewHost } from './webViewHost';
 
 /** The implementations of the device facilities this run uses; start-up (or a test) picks them. */
 export interface PlatformPorts {
   store: KeyValueStore;
   device: DevicePort;
+  /** User agent and cookies of the plain web page. */
+  webViewHost: WebViewHost;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -28,7 +32,12 @@ let ports: PlatformPorts | undefined;
 
 export const Platform = {
   get(): PlatformPorts {
-    ports ??= { store: new LocalStorageStore(), device: new BrowserDevice(), exitApp: browserExit };
+    ports ??= {
+      store: new LocalStorageStore(),
+      device: new BrowserDevice(),
+      webViewHost: new BrowserWebViewHost(),
+      exitApp: browserExit,
+    };
     return ports;
   },
   set(next: Partial<PlatformPorts>): void {
