@@ -1,5 +1,7 @@
 /** The application event bus: broadcast, asynchronous, in firing order. */
 
+import { reportError } from '@/platform/crashReporter';
+
 export class LoginInEvent {
   readonly kind = 'LoginInEvent';
 }
@@ -70,11 +72,9 @@ export class EventBus {
   }
 }
 
-/** A subscriber's error must not stop delivery to the others; it still reaches the crash handlers. */
+/** A subscriber's error must not stop delivery to the others; it still reaches the crash reporter. */
 function reportAsync(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
+  reportError(error);
 }
 
 let instance: EventBus | undefined;

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { MemoryStore } from '@/platform/keyValueStore';
+import { Platform } from '@/platform/platform';
+import { Registry } from '@/toolkit/registry';
+import type { ServiceRegistration } from './privacyServices';
+import { ServiceManager } from './serviceManager';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function recordingTable(order: string[], names = ['First', 'Second', 'Third']): () => ServiceRegistration[] {
+  return () =>
+    names.map((name) => ({
+      name,
+      async register() {
+        order.push(`${name}:start`);
+        await flush();
+        order.push(`${name}:end`);
+      },
+    }));
+}
+
+describe('ServiceManager', () => {
+  let exitApp: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    exitApp = vi.fn();
+    Platform.set({ exitApp });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
+  it('with consent stored, registers the basic services and then every privacy service in order before answering', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    const order: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(order));
+    await manager.initServices();
+    expect(Registry.isRegistered(BuildEnvironmentService)).toBe(true);
+    expect(Registry.isRegistered(SettingsService)).toBe(true);
+    expect(order).toEqual(['First:start', 'First:end', 'Second:start', 'Second:end', 'Third:start', 'Third:end']);
+    expect(manager.started).toBe(true);
+    expect(console.info).toHaveBeenCalledWith('All services end... true');
+  });
+
+  it('without consent registers nothing more until the user agrees', async () => {
+    await SharedStorage.init(new MemoryStore());
+    const order: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(order));
+    await manager.initServices();
+    expect(order).toEqual([]);
+    expect(manager.started).toBe(false);
+
+    EventBusUtil.getInstance().fire(new AgreementEvent(true));
+    await vi.waitFor(() => expect(manager.started).toBe(true));
+    expect(order).toEqual(['First:start', 'First:end', 'Second:start', 'Second:end', 'Third:start', 'Third:end']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('ends the app when the user refuses, registering nothing', async () => {
+    await SharedStorage.init(new MemoryStore());
+    const order: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(order));
+    await manager.initServices();
+    EventBusUtil.getInstance().fire(new AgreementEvent(false));
+    await flush();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(order).toEqual([]);
+    expect(manager.started).toBe(false);
+  });
+
+  it('skips a registration whose condition fails', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    const order: string[] = [];
+    const manager = ServiceManager.resetForTests(() => [
+      { name: 'Always', register: async () => void order.push('Always') },
+      { name: 'Never', when: () => false, register: async () => void order.push('Never') },
+    ]);
+    await manager.initServices();
+    expect(order).toEqual(['Always']);
+  });
+
+  it('stops the sequence at an escaping error, leaving started false', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    const manager = ServiceManager.resetForTests(() => [
+      {
+        name: 'Broken',
+        register: async () => {
+          throw new Error('init failed');
+        },
+      },
+    ]);
+    await expect(manager.initServices()).rejects.toThrow('init failed');
+    expect(manager.started).toBe(false);
+  });
+
+  it('sets started back to false on every logout and leaves the services registered', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    const manager = ServiceManager.resetForTests(() => []);
+    await manager.initServices();
+    expect(manager.started).toBe(true);
+    EventBusUtil.getInstance().fire(new LogoutEvent());
+    await flush();
+    expect(manager.started).toBe(false);
+    expect(Registry.isRegistered(SettingsService)).toBe(true);
+  });
+});

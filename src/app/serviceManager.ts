@@ -1,0 +1,68 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { Platform } from '@/platform/platform';
+import { Registry } from '@/toolkit/registry';
+import { privacyServiceRegistrations, type ServiceRegistration } from './privacyServices';
+
+/**
+ * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
+ * network or to an outside SDK only after the user has agreed.
+ */
+export class ServiceManager {
+  private static _instance: ServiceManager | undefined;
+
+  static get instance(): ServiceManager {
+    ServiceManager._instance ??= new ServiceManager();
+    return ServiceManager._instance;
+  }
+
+  /** For tests: a manager with its own registration table. */
+  static resetForTests(registrations?: () => ServiceRegistration[]): ServiceManager {
+    ServiceManager._instance = new ServiceManager(registrations);
+    return ServiceManager._instance;
+  }
+
+  /** True once every consent-dependent service is registered; a logout sets it back. */
+  started = false;
+
+  private constructor(private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations) {
+    makeObservable<ServiceManager, 'setStarted'>(this, { started: observable, setStarted: action });
+  }
+
+  private setStarted(value: boolean): void {
+    this.started = value;
+  }
+
+  async initServices(): Promise<void> {
+    Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
+    await Registry.putAsync(SettingsService, () => new SettingsService().init());
+
+    const bus = EventBusUtil.getInstance();
+    if (SharedStorage.hasAgreePolicy) {
+      await this.startPrivacyService();
+    } else {
+      bus.on(AgreementEvent).listen(async (event) => {
+        if (!event.agreed) {
+          Platform.get().exitApp();
+          return;
+        }
+        await this.startPrivacyService();
+      });
+    }
+    bus.on(LogoutEvent).listen(() => this.setStarted(false));
+  }
+
+  /** Registers the consent-dependent services strictly one after another, then sets `started`. */
+  async startPrivacyService(): Promise<void> {
+    console.info('starting services ...');
+    for (const registration of this.registrations()) {
+      if (registration.when && !registration.when()) continue;
+      await registration.register();
+    }
+    this.setStarted(true);
+    console.info(`All services end... ${this.started}`);
+  }
+}
