@@ -1,0 +1,13 @@
+import { z } from 'zod';
+import { defineModel, int, opt, str } from './modelReader';
+
+export const NotificationsStats = defineModel(
+  'NotificationsStats',
+  z.object({
+    studentOid: opt(str()),
+    unreadLikeCount: int(),
+    unreadNoticeCount: int(),
+    unreadReplyCount: int(),
+  }),
+);
+export type NotificationsStats = z.infer<typeof NotificationsStats.schema>;
