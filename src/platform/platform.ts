@@ -1,3 +1,4 @@
+import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
@@ -9,6 +10,8 @@ import { BrowserWebViewHost } from './webViewHost';
 export interface PlatformPorts {
   store: KeyValueStore;
   device: DevicePort;
+  /** Creates the players of the audio service. */
+  audioPlayerFactory: AudioPlayerFactory;
   /** User agent and cookies of the plain web page. */
   webViewHost: WebViewHost;
   /** Ends the app: exit code 0. */
@@ -35,6 +38,7 @@ export const Platform = {
     ports ??= {
       store: new LocalStorageStore(),
       device: new BrowserDevice(),
+      audioPlayerFactory: browserAudioPlayerFactory,
       webViewHost: new BrowserWebViewHost(),
       exitApp: browserExit,
     };
