@@ -1,0 +1,96 @@
+import { action, makeObservable, observable } from 'mobx';
+import { PolicyDialog } from '@/app/commonViews/PolicyDialog';
+import { AgreementEvent, EventBusUtil } from '@/app/core/eventBusUtil';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { AuthService } from '@/app/data/services/auth/authService';
+import { ServiceManager } from '@/app/serviceManager';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+
+const TICK_MS = 1000;
+
+export class SplashController extends Controller {
+  /** Seconds left; falls below 0 while the consent-dependent services are still starting. */
+  countdown = 2;
+  showGuide = false;
+  isFirstLaunch = true;
+  /** The theme's landing picture, "" for the packaged one. */
+  landingBgImg = '';
+
+  private countTimer: ReturnType<typeof setInterval> | undefined;
+  private skipped = false;
+
+  constructor() {
+    super();
+    makeObservable<SplashController, 'tick'>(this, {
+      countdown: observable,
+      showGuide: observable,
+      isFirstLaunch: observable,
+      landingBgImg: observable,
+      onInit: action,
+      tick: action,
+    });
+  }
+
+  override onInit(): void {
+    this.isFirstLaunch = SharedStorage.firstLaunch;
+    this.landingBgImg = SharedStorage.landingPageBgImg ?? '';
+  }
+
+  override onReady(): void {
+    if (SharedStorage.hasAgreePolicy) {
+      void this.getSplashInfo();
+      return;
+    }
+    // The countdown starts only once the user has agreed.
+    const bus = EventBusUtil.getInstance();
+    void PolicyDialog.show({
+      onRefuse: () => bus.fire(new AgreementEvent(false)),
+      onAgree: () => {
+        bus.fire(new AgreementEvent(true));
+        void this.getSplashInfo();
+      },
+    });
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  async getSplashInfo(): Promise<void> {
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    if (this.countTimer !== undefined) return;
+    this.countTimer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown >= 1) return;
+    if (!ServiceManager.instance.started) return;
+    if (this.isFirstLaunch) {
+      this.showGuide = true;
+      return;
+    }
+    this.skip();
+  }
+
+  /** Ends the splash. Runs once: a second tap on the guide must not replace the routes again. */
+  skip(): void {
+    this.cancelTimer();
+    if (this.skipped) return;
+    this.skipped = true;
+    // AuthService exists only after consent, so it is looked up only when consent is stored.
+    const target = SharedStorage.hasAgreePolicy && !AuthService.of().needToLogin ? '/home' : '/login';
+    console.info(`splash skip to ${target}`);
+    void Nav.replaceAll(target);
+  }
+
+  private cancelTimer(): void {
+    if (this.countTimer === undefined) return;
+    clearInterval(this.countTimer);
+    this.countTimer = undefined;
+  }
+}

@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '@/app/config/buildSettings';
+import { assetUrl } from '@/app/core/assets';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { BrowserDevice, FixedDevice } from '@/platform/device';
+import { MemoryStore } from '@/platform/keyValueStore';
+import { Platform } from '@/platform/platform';
+import type { WebViewHost } from '@/platform/webViewHost';
+import { Registry } from '@/toolkit/registry';
+import { WebViewPage } from './WebViewPage';
+import { tokenCookieStatement, type WebViewPageArgs } from './webPageAddress';
+import { WebViewPageBinding } from './webViewPageBinding';
+import { WebViewPageController } from './webViewPageController';
+
+const route = vi.hoisted(() => ({ args: undefined as unknown }));
+const pop = vi.hoisted(() => vi.fn());
+
+vi.mock('@/toolkit/navigator', () => ({
+  Nav: { pop, push: vi.fn(), back: vi.fn(), replaceAll: vi.fn() },
+  useRouteArgs: () => route.args,
+}));
+
+function fakeHost(agent: Promise<string> = Promise.resolve('Mozilla/5.0 Test')) {
+  return {
+    defaultUserAgent: vi.fn(() => agent),
+    setInitialCookies: vi.fn(async () => {}),
+    setUserAgent: vi.fn(async () => {}),
+    evaluateAfterLoad: vi.fn(async () => {}),
+  } satisfies WebViewHost;
+}
+
+let host: ReturnType<typeof fakeHost>;
+
+async function openPage(args: WebViewPageArgs | undefined, token?: string) {
+  await SharedStorage.init(new MemoryStore(token === undefined ? {} : { logined_user_token: token }));
+  route.args = args;
+  new WebViewPageBinding().dependencies();
+  render(<WebViewPage />);
+}
+
+const frame = () => document.querySelector('iframe');
+
+beforeEach(() => {
+  // The test DOM loads no frames and says so on the console for every one.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  host = fakeHost();
+  Platform.set({ webViewHost: host, device: new BrowserDevice() });
+  pop.mockReset();
+});
+
+afterEach(() => cleanup());
+
+describe('WebViewPage address', () => {
+  it.each([
+    [
+      'keeps an address that names a token',
+      { url: 'https://w.example/a#token=old' },
+      'tok',
+      'https://w.example/a#token=old',
+    ],
+    [
+      'appends after another fragment',
+      { url: 'https://w.example/a#top' },
+      'tok',
+      'https://w.example/a#top#token=tok',
+    ],
+    [
+      'appends to a plain address',
+      { url: 'https://w.example/a?x=1' },
+      'tok',
+      'https://w.example/a?x=1#token=tok',
+    ],
+    ['leaves it alone when not logged in', { url: 'https://w.example/a' }, undefined, 'https://w.example/a'],
+    ['treats an empty token as logged out', { url: 'https://w.example/a' }, '', 'https://w.example/a'],
+    [
+      'shows the packaged page for localHtml',
+      { localHtml: 'html/kid.html', hidenNavbar: false },
+      'tok',
+      assetUrl('html/kid.html'),
+    ],
+  ])('%s', async (_name, args, token, expected) => {
+    await openPage(args, token);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(frame()?.getAttribute('src')).toBe(expected);
+  });
+
+  it.each([['javascript:alert(document.domain)'], ['data:text/html,<script>parent.x()</script>'], ['']])(
+    'frames nothing for %j',
+    async (url) => {
+      await openPage({ url }, 'tok');
+      await waitFor(() => expect(frame()).not.toBeNull());
+      expect(frame()?.hasAttribute('src')).toBe(false);
+    },
+  );
+
+  it('sandboxes the frame', async () => {
+    await openPage({ url: 'https://w.example/a' });
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+  });
+});
+
+describe('WebViewPage web view', () => {
+  it('waits for the user agent before creating the frame, the bar shows at once', async () => {
+    let answer: (ua: string) => void = () => {};
+    host = fakeHost(new Promise((resolve) => (answer = resolve)));
+    Platform.set({ webViewHost: host });
+    await openPage({ url: 'https://w.example/a' });
+    expect(screen.getByText('关闭')).toBeTruthy();
+    expect(frame()).toBeNull();
+    await act(async () => answer('UA/1'));
+    expect(frame()).not.toBeNull();
+    expect(Registry.find(WebViewPageController).userAgent).toBe('UA/1 lanmei-tablet');
+    expect(host.setUserAgent).toHaveBeenCalledWith('UA/1 lanmei-tablet');
+  });
+
+  it.each([
+    ['logged in', 'tok', 'tok'],
+    ['logged out', undefined, ''],
+  ])('%s: both token cookies carry %j', async (_name, token, value) => {
+    await openPage({ url: 'https://w.example/a' }, token);
+    await waitFor(() => expect(host.setInitialCookies).toHaveBeenCalled());
+    expect(host.setInitialCookies).toHaveBeenCalledWith([
+      { name: 'token', value, host: Settings.courseWebCookieHost, path: '/' },
+      { name: 'token', value, host: Settings.orbitCookieHost, path: '/' },
+    ]);
+  });
+
+  it.each([
+    ['android, logged in', 'android', 'tok', true],
+    ['android, logged out', 'android', undefined, false],
+    ['browser, logged in', 'other', 'tok', false],
+  ] as const)('%s: cookie statement after load %s', async (_name, platform, token, runs) => {
+    Platform.set({ device: new FixedDevice(platform) });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await openPage({ url: 'https://w.example/a' }, token);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    fireEvent.load(frame()!);
+    expect(info).toHaveBeenCalledWith('WebView is loading (progress : 100%)');
+    expect(host.evaluateAfterLoad).toHaveBeenCalledTimes(runs ? 1 : 0);
+    if (runs) expect(host.evaluateAfterLoad).toHaveBeenCalledWith('document.cookie = "token=tok";');
+  });
+
+  it('refresh makes a new frame, close pops the route', async () => {
+    await openPage({ url: 'https://w.example/a' });
+    await waitFor(() => expect(frame()).not.toBeNull());
+    const first = frame();
+    fireEvent.click(screen.getByText('刷新'));
+    expect(frame()).not.toBe(first);
+    expect(frame()?.getAttribute('src')).toBe('https://w.example/a');
+    fireEvent.click(screen.getByText('关闭'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tokenCookieStatement', () => {
+  it('keeps a token with quotes inside the string', () => {
+    const statement = tokenCookieStatement("a';alert(1);'");
+    expect(statement).toBe(`document.cookie = "token=a';alert(1);'";`);
+  });
+});
