@@ -1,3 +1,5 @@
+import { Controller, closeInstance, startController } from './controller';
+
 /**
  * One process-wide registry of services and controllers, found by their class.
  * Controllers registered by a route's binding are removed again when the route goes;
@@ -24,15 +26,20 @@ export interface PutOptions {
 class RegistryImpl {
   private readonly entries = new Map<ClassKey<unknown>, Entry>();
   private readonly pending = new Map<ClassKey<unknown>, Promise<unknown>>();
+  private recording: Set<ClassKey<unknown>>[] = [];
 
   /** Registers an instance at once and answers it. */
   put<T>(key: ClassKey<T>, instance: T, options: PutOptions = {}): T {
+    this.record(key);
+    const previous = this.entries.get(key)?.instance;
     this.entries.set(key, { instance, permanent: options.permanent ?? false });
+    if (instance instanceof Controller && previous !== instance) startController(instance);
     return instance;
   }
 
   /** Waits for `build` (typically `new Service().init()`) and registers what it answers. */
   async putAsync<T>(key: ClassKey<T>, build: () => Promise<T>, options: PutOptions = {}): Promise<T> {
+    this.record(key);
     const promise = build();
     this.pending.set(key, promise);
     try {
@@ -46,6 +53,7 @@ class RegistryImpl {
 
   /** Registers a factory that runs on the first `find`. An existing instance is kept. */
   lazyPut<T>(key: ClassKey<T>, factory: () => T, options: PutOptions = {}): void {
+    this.record(key);
     const existing = this.entries.get(key);
     if (existing?.instance !== undefined) return;
     this.entries.set(key, { factory, permanent: options.permanent ?? false });
@@ -62,8 +70,9 @@ class RegistryImpl {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
-      const created = entry.instance as { onInit?: () => void };
-      created.onInit?.();
+      const created = entry.instance;
+      if (created instanceof Controller) startController(created);
+      else (created as { onInit?: () => void } | undefined)?.onInit?.();
     }
     return entry.instance as T;
   }
@@ -87,8 +96,24 @@ class RegistryImpl {
     if (!entry) return false;
     if (entry.permanent && !options.force) return false;
     this.entries.delete(key);
-    (entry.instance as Closable | undefined)?.onClose?.();
+    closeInstance(entry.instance as Closable | undefined);
     return true;
+  }
+
+  /** Runs `register` and answers every key it put, lazily put or put asynchronously. */
+  recordKeys(register: () => void): ClassKey<unknown>[] {
+    const keys = new Set<ClassKey<unknown>>();
+    this.recording.push(keys);
+    try {
+      register();
+    } finally {
+      this.recording.pop();
+    }
+    return [...keys];
+  }
+
+  private record(key: ClassKey<unknown>): void {
+    for (const keys of this.recording) keys.add(key);
   }
 
   /** Every registered class, in registration order. */
@@ -100,6 +125,7 @@ class RegistryImpl {
   reset(): void {
     this.entries.clear();
     this.pending.clear();
+    this.recording = [];
   }
 }
 

@@ -1,0 +1,253 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** Frame source of animation controllers; the real one ticks on requestAnimationFrame. */
+export interface Clock {
+  now(): number;
+  requestFrame(callback: (time: number) => void): number;
+  cancelFrame(handle: number): void;
+}
+
+export const frameClock: Clock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+/** A clock that moves only when told to; frames fall every `frameMs`. */
+export class FakeClock implements Clock {
+  private time = 0;
+  private nextHandle = 1;
+  private callbacks = new Map<number, (time: number) => void>();
+
+  constructor(private readonly frameMs = 16) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(callback: (time: number) => void): number {
+    const handle = this.nextHandle++;
+    this.callbacks.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this.callbacks.delete(handle);
+  }
+
+  /** Moves time forward by `ms`, running the frames that fall inside. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    while (this.time < end) {
+      this.time = Math.min(end, this.time + this.frameMs);
+      const due = this.callbacks;
+      this.callbacks = new Map();
+      for (const callback of due.values()) callback(this.time);
+    }
+  }
+
+  get pendingFrames(): number {
+    return this.callbacks.size;
+  }
+}
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+
+type Run =
+  | { kind: 'forward'; from: number; startedAt: number; span: number; done: () => void }
+  | { kind: 'repeat'; min: number; max: number; period: number; offset: number; startedAt: number };
+
+/**
+ * A value running from 0 to 1 over `duration` ms. `value` and `status` are observable, so
+ * observer views that read them redraw on every frame.
+ */
+export class AnimationController {
+  duration: number;
+  private readonly clock: Clock;
+  private current = 0;
+  private state: AnimationStatus = 'dismissed';
+  private run?: Run;
+  private frame?: number;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+
+  constructor(options: { duration: number; clock?: Clock; value?: number }) {
+    this.duration = options.duration;
+    this.clock = options.clock ?? frameClock;
+    this.current = clamp01(options.value ?? 0);
+    makeObservable<AnimationController, 'current' | 'state' | 'setValue' | 'setStatus'>(this, {
+      current: observable,
+      state: observable,
+      setValue: action,
+      setStatus: action,
+    });
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  /** Jumps to `v`, stopping any run. */
+  set value(v: number) {
+    this.stop();
+    this.setValue(clamp01(v));
+    this.setStatus(this.current === 1 ? 'completed' : this.current === 0 ? 'dismissed' : 'forward');
+  }
+
+  get status(): AnimationStatus {
+    return this.state;
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== undefined;
+  }
+
+  /** Plays from `from` (or the current value) to 1; resolves when it completes or is stopped. */
+  forward(options: { from?: number } = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.stop();
+    if (options.from !== undefined) this.setValue(clamp01(options.from));
+    const span = this.duration * (1 - this.current);
+    if (span <= 0) {
+      this.setValue(1);
+      this.setStatus('completed');
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.run = { kind: 'forward', from: this.current, startedAt: this.clock.now(), span, done: resolve };
+      this.setStatus('forward');
+      this.schedule();
+    });
+  }
+
+  /**
+   * Loops from `min` to `max` for ever, one pass taking `period` ms; starts where the value is,
+   * so calling it again while looping does not jump.
+   */
+  repeat(options: { min?: number; max?: number; period?: number } = {}): void {
+    if (this.disposed) return;
+    const min = clamp01(options.min ?? 0);
+    const max = clamp01(options.max ?? 1);
+    const period = options.period ?? this.duration * (max - min);
+    this.stop();
+    if (max <= min || period <= 0) {
+      this.setValue(min);
+      return;
+    }
+    const within = Math.min(Math.max(this.current, min), max);
+    const offset = ((within - min) / (max - min)) * period;
+    this.run = { kind: 'repeat', min, max, period, offset, startedAt: this.clock.now() };
+    this.setStatus('forward');
+    this.schedule();
+  }
+
+  /** Stops where the value is; the status stays. */
+  stop(): void {
+    if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
+    this.frame = undefined;
+    const run = this.run;
+    this.run = undefined;
+    if (run?.kind === 'forward') run.done();
+  }
+
+  /** Stops and forgets every listener; later calls do nothing. */
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+    this.statusListeners.clear();
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    if (!this.disposed) this.statusListeners.add(listener);
+  }
+
+  removeStatusListener(listener: (status: AnimationStatus) => void): void {
+    this.statusListeners.delete(listener);
+  }
+
+  private schedule(): void {
+    this.frame = this.clock.requestFrame((time) => this.tick(time));
+  }
+
+  private tick(time: number): void {
+    this.frame = undefined;
+    const run = this.run;
+    if (!run) return;
+    const elapsed = Math.max(0, time - run.startedAt);
+    if (run.kind === 'forward') {
+      const t = Math.min(1, elapsed / run.span);
+      if (t >= 1) {
+        this.run = undefined;
+        this.setValue(1);
+        // A value listener may already have started the next run.
+        if (this.run === undefined) this.setStatus('completed');
+        run.done();
+        return;
+      }
+      this.setValue(run.from + (1 - run.from) * t);
+    } else {
+      const phase = ((elapsed + run.offset) % run.period) / run.period;
+      this.setValue(run.min + (run.max - run.min) * phase);
+    }
+    // A listener may have stopped or restarted the run.
+    if (this.run === run && this.frame === undefined) this.schedule();
+  }
+
+  private setValue(v: number): void {
+    if (v === this.current) return;
+    this.current = v;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (status === this.state) return;
+    this.state = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+}
+
+export interface Animation<T> {
+  readonly value: T;
+  readonly controller: AnimationController;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Maps a controller's 0..1 onto `begin`..`end`. */
+export class Tween {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+  ) {}
+
+  transform(t: number): number {
+    return this.begin + (this.end - this.begin) * t;
+  }
+
+  animate(controller: AnimationController): Animation<number> {
+    const tween = this;
+    return {
+      get value() {
+        return tween.transform(controller.value);
+      },
+      controller,
+      addListener: (listener) => controller.addListener(listener),
+      removeListener: (listener) => controller.removeListener(listener),
+    };
+  }
+}
+
+function clamp01(v: number): number {
+  if (Number.isNaN(v)) return 0;
+  return Math.min(1, Math.max(0, v));
+}

@@ -1,0 +1,284 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller, FullLifeCycleController } from './controller';
+import { AppLifecycleSource, setAppLifecycleForTests } from './lifecycle';
+import { Nav, NavigatorHost, type RouteDef, useRouteArgs } from './navigator';
+import { showDialog } from './overlays';
+import { Registry } from './registry';
+
+class HomeCtl extends Controller {
+  closed = 0;
+  override onClose() {
+    this.closed++;
+  }
+}
+class UnitCtl extends FullLifeCycleController {
+  closed = 0;
+  resumed = 0;
+  override onClose() {
+    this.closed++;
+  }
+  override onResumed() {
+    this.resumed++;
+  }
+}
+class ServiceLike {}
+
+function Page({ name }: { name: string }) {
+  const args = useRouteArgs<{ id?: number }>();
+  return (
+    <div>
+      {name}
+      {args?.id !== undefined ? ` #${args.id}` : ''}
+    </div>
+  );
+}
+
+const routes: RouteDef[] = [
+  {
+    name: '/home',
+    page: () => <Page name="home" />,
+    binding: { dependencies: () => Registry.lazyPut(HomeCtl, () => new HomeCtl()) },
+    transition: 'fadeIn',
+  },
+  {
+    name: '/unit',
+    page: () => <Page name="unit" />,
+    binding: { dependencies: () => Registry.put(UnitCtl, new UnitCtl()) },
+    transition: 'fade',
+  },
+  { name: '/login', page: () => <Page name="login" />, transition: 'slideUp' },
+];
+
+function layerOf(text: string | RegExp) {
+  return screen.getByText(text).closest('[data-route]') as HTMLElement;
+}
+
+function mount() {
+  return render(<NavigatorHost routes={routes} initialRoute="/home" />);
+}
+
+function navIndex() {
+  return (history.state as { __nav?: { index: number } } | null)?.__nav?.index;
+}
+
+beforeEach(() => {
+  setAppLifecycleForTests(new AppLifecycleSource());
+});
+
+afterEach(() => {
+  cleanup();
+  setAppLifecycleForTests(undefined);
+});
+
+describe('push and pop', () => {
+  it('resolves the push with the popped result and shows the route args', async () => {
+    mount();
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = Nav.push<string>('/unit', { id: 7 });
+    });
+    expect(screen.getByText('unit #7')).toBeTruthy();
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    expect(layerOf('unit #7').hasAttribute('inert')).toBe(false);
+
+    act(() => Nav.pop('picked'));
+    await expect(pushed).resolves.toBe('picked');
+    expect(screen.queryByText('unit #7')).toBeNull();
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
+  });
+
+  it('back() resolves without a result and keeps the first route', async () => {
+    mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = Nav.push('/login');
+    });
+    act(() => Nav.back());
+    await expect(pushed).resolves.toBeUndefined();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => Nav.back());
+    expect(Nav.stack).toEqual(['/home']);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('rejects an unknown route without changing the stack', async () => {
+    mount();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(Nav.push('/nowhere')).rejects.toThrow('/nowhere');
+    await expect(Nav.replaceAll('/nowhere')).rejects.toThrow('/nowhere');
+    expect(Nav.stack).toEqual(['/home']);
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('browser history', () => {
+  it('adds one entry per push and pops the top on browser back, without a result', async () => {
+    mount();
+    expect(navIndex()).toBe(0);
+    let unit!: Promise<unknown>;
+    act(() => {
+      unit = Nav.push('/unit');
+      void Nav.push('/login');
+    });
+    expect(navIndex()).toBe(2);
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home', '/unit']);
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home']);
+    await expect(unit).resolves.toBeUndefined();
+  });
+
+  it('a pop from code moves history back too, so the next browser back pops exactly one more', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+      void Nav.push('/login');
+    });
+    act(() => Nav.pop());
+    expect(Nav.stack).toEqual(['/home', '/unit']);
+    expect(navIndex()).toBe(1);
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home']);
+    expect(navIndex()).toBe(0);
+  });
+
+  it('replaceAll leaves a single history entry', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+      void Nav.push('/login');
+    });
+    act(() => {
+      void Nav.replaceAll('/login');
+    });
+    expect(Nav.stack).toEqual(['/login']);
+    expect(navIndex()).toBe(0);
+  });
+});
+
+describe('bindings', () => {
+  it('deletes the controllers a binding registered when its route goes, and only those', () => {
+    const service = Registry.put(ServiceLike, new ServiceLike());
+    mount();
+    const home = Registry.find(HomeCtl);
+    act(() => {
+      void Nav.push('/unit');
+    });
+    const unit = Registry.find(UnitCtl);
+    act(() => Nav.pop());
+    expect(unit.closed).toBe(1);
+    expect(Registry.isRegistered(UnitCtl)).toBe(false);
+    expect(Registry.isRegistered(HomeCtl)).toBe(true);
+
+    act(() => {
+      void Nav.replaceAll('/home');
+    });
+    // Replacing every route closes the old home controller; the new binding registers a fresh one.
+    expect(home.closed).toBe(1);
+    expect(Registry.find(HomeCtl)).not.toBe(home);
+    expect(Registry.find(ServiceLike)).toBe(service);
+  });
+
+  it('a full-lifecycle controller hears the lifecycle only while its route lives', () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+    });
+    const unit = Registry.find(UnitCtl);
+    const showPage = () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const hidePage = () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    showPage();
+    expect(unit.resumed).toBe(1);
+    act(() => Nav.pop());
+    hidePage();
+    showPage();
+    expect(unit.resumed).toBe(1);
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+});
+
+describe('dialogs on the stack', () => {
+  function Confirm({ close }: { close: (r?: string) => void }) {
+    return (
+      <div>
+        <p>sure?</p>
+        <button type="button" onClick={() => close('yes')}>
+          yes
+        </button>
+        <button type="button" onClick={() => void Nav.push('/login')}>
+          more
+        </button>
+      </div>
+    );
+  }
+
+  it('resolves with the value given to close', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showDialog<string>((close) => <Confirm close={close} />);
+    });
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByText('yes'));
+    await expect(result).resolves.toBe('yes');
+    expect(screen.queryByText('sure?')).toBeNull();
+  });
+
+  it.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])(
+    'a barrier tap closes the dialog only when dismissible ($dismissible)',
+    async ({ dismissible, closes }) => {
+      mount();
+      let result!: Promise<string | undefined>;
+      act(() => {
+        result = showDialog<string>((close) => <Confirm close={close} />, {
+          dismissible,
+          barrierLabel: '点击关闭',
+          barrierColor: 'rgba(0,0,0,0.2)',
+        });
+      });
+      const barrier = screen.getByLabelText('点击关闭');
+      expect(barrier.style.background).toContain('rgba(0, 0, 0, 0.2)');
+      fireEvent.click(barrier);
+      expect(screen.queryByText('sure?') === null).toBe(closes);
+      if (closes) await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it('a page pushed from a dialog shows above it, and back closes whatever is on top', () => {
+    mount();
+    act(() => {
+      void showDialog<string>((close) => <Confirm close={close} />);
+    });
+    fireEvent.click(screen.getByText('more'));
+    expect(Nav.stack).toEqual(['/home', 'dialog', '/login']);
+    expect(screen.getByText('sure?').closest('[data-dialog]')?.hasAttribute('inert')).toBe(true);
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home', 'dialog']);
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home']);
+  });
+
+  it('browser back leaves a dialog that only its own buttons close', () => {
+    mount();
+    act(() => {
+      void showDialog((close) => <Confirm close={close} />, { dismissible: false });
+    });
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home', 'dialog']);
+    expect(navIndex()).toBe(1);
+    fireEvent.click(screen.getByText('yes'));
+    expect(Nav.stack).toEqual(['/home']);
+    expect(navIndex()).toBe(0);
+  });
+});
