@@ -1,0 +1,13 @@
+import type { ChildProcess } from 'node:child_process';
+
+export const ROOT: string;
+export function run(
+  command: string,
+  args: string[],
+  options?: { env?: Record<string, string> },
+): Promise<number>;
+export function startDemoService(options?: {
+  appDir?: string;
+  stdio?: 'inherit' | 'ignore';
+  env?: Record<string, string>;
+}): Promise<{ child: ChildProcess; stop(): Promise<void> }>;
