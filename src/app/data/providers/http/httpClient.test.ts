@@ -164,11 +164,14 @@ describe('transport failures', () => {
   it.each([
     ['an Error', new Error('boom'), 'Error: boom'],
     ['a string', 'odd', 'odd'],
-  ])('%s that is not a transport error becomes an UnknownException with its text', (_name, thrown, message) => {
-    const response = handleException(thrown);
-    expect(response.error).toBeInstanceOf(UnknownException);
-    expect(response.error?.message).toBe(message);
-  });
+  ])(
+    '%s that is not a transport error becomes an UnknownException with its text',
+    (_name, thrown, message) => {
+      const response = handleException(thrown);
+      expect(response.error).toBeInstanceOf(UnknownException);
+      expect(response.error?.message).toBe(message);
+    },
+  );
 });
 
 describe('requests', () => {
@@ -238,7 +241,12 @@ describe('object-storage uploads', () => {
         res.end();
       }
     });
-    const response = await client.put('/old', 'x', { contentType: 'text/plain' }, new AliOSSHttpTransformer());
+    const response = await client.put(
+      '/old',
+      'x',
+      { contentType: 'text/plain' },
+      new AliOSSHttpTransformer(),
+    );
     expect(response.data).toBe(`${server.origin}/new`);
   });
 });
