@@ -1,0 +1,293 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { EventBusUtil, LoginInEvent } from '@/app/core/eventBusUtil';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
+import { HttpClient } from '@/app/data/providers/http/httpClient';
+import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
+import { AudioService } from '@/app/data/services/audio/audioService';
+import { AuthService } from '@/app/data/services/auth/authService';
+import { ConfigService } from '@/app/data/services/config/configService';
+import { LMThemeService } from '@/app/data/services/lmtheme/lmThemeService';
+import { type Animation, AnimationController, Tween } from '@/toolkit/animation';
+import { FullLifeCycleController } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { Toast } from '@/toolkit/overlays';
+import { GuidlineInfo } from './components/GuidlineInfo';
+import { showNoStudentCardDialog } from './components/noStudentCardDialog';
+
+export enum LoginMode {
+  qrcode = 'qrcode',
+  password = 'password',
+}
+
+export enum LoginStatus {
+  pending = 'pending',
+  scanned = 'scanned',
+  canceled = 'canceled',
+  success = 'success',
+  failed = 'failed',
+  expired = 'expired',
+  noStudent = 'noStudent',
+  qrcodeFailed = 'qrcodeFailed',
+}
+
+export const DEFAULT_LOGIN_BGM = 'asset:///audio/login_bgm.mp3';
+export const POLL_INTERVAL_MS = 3000;
+const NO_LINKED_STUDENT = '用户关联学生不存在';
+const LOGIN_ERROR = '登录异常，请检查网络。';
+
+export class LoginController extends FullLifeCycleController {
+  loginMode: LoginMode = LoginMode.qrcode;
+  agreed = false;
+  loginKey = '';
+  password = '';
+  qrCodeBase64 = '';
+  loginStatus: LoginStatus = LoginStatus.pending;
+
+  pollTimer: ReturnType<typeof setInterval> | undefined;
+  animationController!: AnimationController;
+  animation!: Animation<number>;
+  shipAnimationController!: AnimationController;
+
+  // Bumped whenever a poll starts or stops: a tick's reply counts only while its poll is current.
+  private pollGeneration = 0;
+  // Set from the moment a sign-in is being completed; cleared again only when it did not enter the app.
+  private loginInFlight = false;
+  private passwordLoginRunning = false;
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable<LoginController, 'setStatus' | 'setQrCode'>(this, {
+      loginMode: observable,
+      agreed: observable,
+      qrCodeBase64: observable,
+      loginStatus: observable,
+      setLoginMode: action,
+      setStatus: action,
+      setQrCode: action,
+    });
+  }
+
+  override onInit(): void {
+    this.animationController = new AnimationController({ duration: 1000 });
+    this.animation = new Tween(1.0, 300.0).animate(this.animationController);
+    this.shipAnimationController = new AnimationController({ duration: 18000 });
+  }
+
+  override onReady(): void {
+    void this.start();
+  }
+
+  /** The QR code first, then the music, whatever the code fetch answered. */
+  async start(): Promise<void> {
+    await this.fetchQRCode();
+    if (this.closed) return;
+    const themed = LMThemeService.of().theme?.loginBgm;
+    await AudioService.of().playBgm(themed ? themed : DEFAULT_LOGIN_BGM);
+  }
+
+  override onInactive(): void {
+    void AudioService.of().pauseBgm();
+  }
+
+  override onResumed(): void {
+    void AudioService.of().resumeBgm();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopPoll();
+    this.animationController?.dispose();
+    this.shipAnimationController?.dispose();
+  }
+
+  setLoginMode(mode: LoginMode): void {
+    this.loginMode = mode;
+  }
+
+  private setStatus(status: LoginStatus): void {
+    this.loginStatus = status;
+  }
+
+  private setQrCode(base64: string): void {
+    this.qrCodeBase64 = base64;
+  }
+
+  async fetchQRCode(): Promise<void> {
+    this.animationController.repeat();
+    try {
+      const reply = await AuthService.of().getLoginQRCode();
+      if (this.closed) return;
+      this.setQrCode(reply.qrCodeBase64);
+      this.checkSession(reply.ticket);
+      this.setStatus(LoginStatus.pending);
+      this.animationController.stop();
+    } catch (error) {
+      if (this.closed) return;
+      this.setStatus(LoginStatus.qrcodeFailed);
+      this.animationController.stop();
+      console.error('fetchQRCode error: ', error);
+      Toast.show(`网络异常，请检查网络。${String(error)}`);
+      if (error instanceof NetworkException) this.resetNetwork();
+    }
+  }
+
+  /** Polls the ticket every 3 s; each tick queries on its own, without waiting for earlier ones. */
+  checkSession(ticket: string): void {
+    // A second code (a double tap on refresh) must not leave the first poll running unseen.
+    this.stopPoll();
+    const generation = ++this.pollGeneration;
+    this.pollTimer = setInterval(() => {
+      void this.pollTick(ticket, generation);
+    }, POLL_INTERVAL_MS);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.pollGeneration && !this.closed && !this.loginInFlight;
+  }
+
+  private async pollTick(ticket: string, generation: number): Promise<void> {
+    try {
+      const info: SessionInfo = await AuthService.of().checkSession(ticket);
+      // Late replies: from a stopped or replaced poll, after the screen closed, or while a sign-in completes.
+      if (!this.isCurrent(generation)) return;
+      console.info(`session ifno : ${info.status}`);
+      switch (info.status) {
+        case 'PENDING':
+          this.setStatus(LoginStatus.pending);
+          break;
+        case 'SCANNED':
+          this.setStatus(LoginStatus.scanned);
+          break;
+        case 'CANCELED':
+          this.setStatus(LoginStatus.canceled);
+          break;
+        case 'SUCCEED': {
+          this.stopPoll();
+          const token = info.session?.token;
+          if (!token) throw new Error('SUCCEED without a session');
+          const handled = await this.fetchStudentInfo(token);
+          if (handled && this.loginStatus === LoginStatus.noStudent) {
+            void GuidlineInfo.show({ onRelogin: () => void this.fetchQRCode() });
+          }
+          break;
+        }
+        case 'FAILED': {
+          const reason = info.failReason ?? '';
+          const noStudent = reason.includes(NO_LINKED_STUDENT) && reason.includes('openid');
+          this.setStatus(noStudent ? LoginStatus.noStudent : LoginStatus.failed);
+          break;
+        }
+        case 'EXPIRED':
+          this.setStatus(LoginStatus.expired);
+          this.stopPoll();
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      console.error('checkSession : ', error);
+    }
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.pollGeneration++;
+  }
+
+  /**
+   * The enrolment check after a sign-in. Answers false, doing nothing, when another sign-in is
+   * already being completed (or the screen has closed), so a login is never completed twice.
+   */
+  async fetchStudentInfo(token: string): Promise<boolean> {
+    if (this.loginInFlight || this.closed) return false;
+    this.loginInFlight = true;
+    let entered = false;
+    try {
+      // Without this the interceptor would send a stale token alongside the new one.
+      await SharedStorage.removeLoginedUserToken();
+      const allowed = await AuthService.of().fetchStudentInfo({ token });
+      if (allowed) {
+        await AudioService.of().pauseBgm();
+        await this.loginSuccess(token);
+        entered = true;
+      } else {
+        this.setStatus(LoginStatus.noStudent);
+      }
+      return true;
+    } finally {
+      if (!entered) this.loginInFlight = false;
+    }
+  }
+
+  async loginSuccess(token: string): Promise<void> {
+    this.stopPoll();
+    await SharedStorage.saveLoginedUserToken(token);
+    this.setStatus(LoginStatus.success);
+    EventBusUtil.getInstance().fire(new LoginInEvent());
+    await Nav.replaceAll('/home');
+  }
+
+  /** The password view's login button. */
+  async login(): Promise<void> {
+    if (!this.agreed) {
+      Toast.show('登录前需要阅读并同意相关协议', { position: 'center' });
+      return;
+    }
+    if (this.loginKey === '') {
+      Toast.show('学号不能为空', { position: 'center' });
+      return;
+    }
+    if (this.password === '') {
+      Toast.show('密码不能为空', { position: 'center' });
+      return;
+    }
+    // A second tap, or a scan that is already entering the app, must not start another sign-in.
+    if (this.passwordLoginRunning || this.loginInFlight) return;
+    this.passwordLoginRunning = true;
+    try {
+      const handled = await this.signInWithPassword();
+      if (!handled) return;
+      if (this.loginStatus === LoginStatus.success) return;
+      if (this.loginStatus === LoginStatus.noStudent) {
+        void showNoStudentCardDialog();
+        return;
+      }
+      Toast.show(LOGIN_ERROR, { position: 'center' });
+    } catch (error) {
+      if (error instanceof BadRequestException) {
+        console.error(`loginWithPassword error: ${error.message}`);
+        Toast.show(error.message, { position: 'center' });
+        return;
+      }
+      console.error('loginWithPassword error: ', error);
+      Toast.show(`${LOGIN_ERROR}${String(error)}`, { position: 'center' });
+      if (error instanceof NetworkException) this.resetNetwork();
+    } finally {
+      this.passwordLoginRunning = false;
+    }
+  }
+
+  /** False when another sign-in took over meanwhile. */
+  private async signInWithPassword(): Promise<boolean> {
+    const reply = await AuthService.of().userIdWithPwdLogin(this.loginKey, this.password);
+    return this.fetchStudentInfo(reply.token);
+  }
+
+  async changeAgreement(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.agreed = value;
+    });
+    await SharedStorage.markAgreePolicy(value);
+  }
+
+  resetNetwork(): void {
+    HttpClient.of().reset();
+  }
+
+  showWechatLoginOnly(): boolean {
+    return ConfigService.of().inReview;
+  }
+}
