@@ -35,7 +35,7 @@ export function combinedTimeout(config?: HttpConfig): number {
   return (config.connectTimeout ?? 0) + (config.sendTimeout ?? 0) + (config.receiveTimeout ?? 0);
 }
 
-/** The transport: axios with an in-memory HTTP cache in front, then the configuration's interceptors. */
+/** The transport: axios with the configuration's interceptors and an in-memory HTTP cache for GET. */
 export class AppDio {
   readonly axios: AxiosCacheInstance;
   readonly cache: AppCacheStorage;
