@@ -1,0 +1,200 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Pictures } from '@/app/config/buildSettings';
+import { EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import type { LoginResponse } from '@/app/data/models/auth/loginResponse';
+import type { QRCodeResponse } from '@/app/data/models/auth/qrCodeResponse';
+import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
+import type { StudentDetail } from '@/app/data/models/auth/studentDetail';
+import type { StudentInstitutionConfig } from '@/app/data/models/auth/studentInstitutionConfig';
+import { AuthApi } from '@/app/data/providers/apis/authApi';
+import { Registry } from '@/toolkit/registry';
+import { type Gender, genderFromWire } from './gender';
+
+const DETAIL_FIELDS = ['gender', 'school', 'qq', 'host', 'bio', 'province', 'city', 'addressCode'];
+const ENROLLED_TAG = 'XJK_ENROLLED';
+
+const DEFAULT_NICKNAME = '蓝莓学员';
+const DEFAULT_SIGNATURE = 'Ta最近很忙，还来不及写签名';
+
+export interface StudentInfoChanges {
+  name?: string | null;
+  avatar?: string | null;
+  gender?: string | null;
+  birthday?: string | null;
+  bio?: string | null;
+  qq?: string | null;
+  password?: string | null;
+  school?: string | null;
+}
+
+/** Wire order of a profile update. */
+const CHANGE_ORDER = ['name', 'avatar', 'gender', 'birthday', 'bio', 'qq', 'password', 'school'] as const;
+
+const orDefault = (value: string | null | undefined, fallback: string) =>
+  value === null || value === undefined || value === '' ? fallback : value;
+
+/**
+ * "2015-06-01" as milliseconds of local midnight that day; undefined for any other text, so a
+ * malformed date never lands in the cache as NaN or as a rolled-over day.
+ */
+export function localDateMillis(text: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return date.getTime();
+}
+
+/** Who is logged in, what the screens show of them, and their profile changes. */
+export class AuthService {
+  studentDetail: StudentDetail | null = null;
+  institutionConfig: StudentInstitutionConfig | null = null;
+
+  static of(): AuthService {
+    return Registry.find(AuthService);
+  }
+
+  /** Start-up work: refreshes the detail when a login is kept; its outcome does not matter here. */
+  static async startUp(): Promise<AuthService> {
+    const service = await new AuthService().init();
+    if (!service.needToLogin) await service.fetchStudentInfo();
+    return service;
+  }
+
+  constructor() {
+    makeObservable(this, { studentDetail: observable, institutionConfig: observable });
+  }
+
+  async init(): Promise<this> {
+    return this;
+  }
+
+  get needToLogin(): boolean {
+    const token = SharedStorage.loginedUserToken;
+    return token === undefined || token === '';
+  }
+
+  /**
+   * Fetches detail and configuration and answers whether the student may enter. Never fails:
+   * false also stands for "could not tell". A detail that arrived stays cached even when the
+   * configuration request then fails.
+   */
+  async fetchStudentInfo({ token }: { token?: string | null } = {}): Promise<boolean> {
+    try {
+      const detail = await AuthApi.getStudentInfo(DETAIL_FIELDS, token);
+      runInAction(() => {
+        this.studentDetail = detail;
+      });
+      const config = await AuthApi.getInstitutionConfig(token);
+      runInAction(() => {
+        this.institutionConfig = config;
+      });
+      const enrolled = this.studentDetail?.archive?.existTags?.includes(ENROLLED_TAG) ?? false;
+      if (this.institutionConfig === null || this.institutionConfig.featureConfig.enableEnrollmentCard) {
+        return enrolled;
+      }
+      return true;
+    } catch (error) {
+      console.error(`Error: ${error}`);
+      return false;
+    }
+  }
+
+  get userLevel(): string {
+    const level = this.studentDetail?.gradeInfoResp?.level;
+    return level === null || level === undefined ? 'Lv.0' : `Lv.${level}`;
+  }
+
+  get userNickname(): string {
+    return orDefault(this.studentDetail?.name, DEFAULT_NICKNAME);
+  }
+
+  get userAvatar(): string {
+    return orDefault(this.studentDetail?.avatar, Pictures.defaultAvatar);
+  }
+
+  get userGender(): Gender {
+    return genderFromWire(this.studentDetail?.gender);
+  }
+
+  get userSignature(): string {
+    return orDefault(this.studentDetail?.bio, DEFAULT_SIGNATURE);
+  }
+
+  get userOid(): string {
+    return orDefault(this.studentDetail?.oid, '');
+  }
+
+  /**
+   * Saves the given fields ("" counts as given). Request failures reach the caller. On success
+   * the cached detail takes the new values, except the password, which is never kept.
+   */
+  async updateStudentInfo(changes: StudentInfoChanges = {}): Promise<boolean> {
+    const body: Record<string, string> = {};
+    for (const key of CHANGE_ORDER) {
+      const value = changes[key];
+      if (value !== null && value !== undefined) body[key] = value;
+    }
+    if (body.gender !== undefined && body.gender !== 'MALE' && body.gender !== 'FEMALE') return false;
+
+    const saved = await AuthApi.updateStudentProfile(body);
+    if (saved) this.applyToCache(body);
+    return saved;
+  }
+
+  private applyToCache(body: Record<string, string>): void {
+    runInAction(() => {
+      const detail = this.studentDetail;
+      // Nothing fetched yet: the next fetch brings the saved values anyway.
+      if (!detail) return;
+      for (const key of ['name', 'avatar', 'gender', 'bio', 'qq', 'school'] as const) {
+        if (body[key] !== undefined) detail[key] = body[key];
+      }
+      if (body.birthday !== undefined) {
+        const millis = localDateMillis(body.birthday);
+        if (millis !== undefined) detail.birthday = millis;
+      }
+    });
+  }
+
+  /** Wears the title with that name; "" takes the worn one off. The cache is left as it is. */
+  updateStudentGrade(title: string): Promise<boolean> {
+    return AuthApi.updateStudentGrade({ currentTitle: title });
+  }
+
+  /** Unread notices, replies and likes; 0 when the institution has notices off or on any failure. */
+  async getUnreadMessageCount(): Promise<number> {
+    if (this.institutionConfig?.featureConfig.enableNotice !== true) return 0;
+    try {
+      const stats = await AuthApi.getNotificationsStats();
+      return stats.unreadNoticeCount + stats.unreadReplyCount + stats.unreadLikeCount;
+    } catch (error) {
+      console.error(`getUnreadMessageCount error ${error}`);
+      return 0;
+    }
+  }
+
+  checkSession(ticket: string): Promise<SessionInfo> {
+    return AuthApi.checkSession(ticket);
+  }
+
+  getLoginQRCode(): Promise<QRCodeResponse> {
+    return AuthApi.getQRCode();
+  }
+
+  userIdWithPwdLogin(loginKey: string, password: string): Promise<LoginResponse> {
+    return AuthApi.orbitIdLoginWithPwdRequest(loginKey, password);
+  }
+
+  /** Forgets the login; the agreements must be accepted again. The caller navigates. */
+  async logout(): Promise<void> {
+    await SharedStorage.removeLoginedUserToken();
+    await SharedStorage.markAgreePolicy(false);
+    EventBusUtil.getInstance().fire(new LogoutEvent());
+  }
+}
