@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '@/app/core/assets';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { MemoryStore, type StoredValue } from '@/platform/keyValueStore';
+import { Registry } from '@/toolkit/registry';
+import { SplashPage } from './SplashPage';
+import { SplashBinding } from './splashBinding';
+import { SplashController } from './splashController';
+
+vi.mock('@/app/serviceManager', () => ({ ServiceManager: { instance: { started: true } } }));
+vi.mock('@/app/data/services/auth/authService', () => ({
+  AuthService: { of: () => ({ needToLogin: true }) },
+}));
+vi.mock('@/toolkit/navigator', () => ({ Nav: { replaceAll: vi.fn(async () => undefined), push: vi.fn() } }));
+vi.mock('@/toolkit/overlays', () => ({ showDialog: vi.fn(() => new Promise(() => {})) }));
+vi.mock('@/app/commonViews/LoadingLottie', () => ({ LoadingLottie: () => null }));
+
+afterEach(() => {
+  cleanup();
+  Registry.delete(SplashController);
+});
+
+async function showSplash(stored: Record<string, StoredValue>) {
+  await SharedStorage.init(new MemoryStore(stored));
+  new SplashBinding().dependencies();
+  render(<SplashPage />);
+  return Registry.find(SplashController);
+}
+
+const backgrounds = () =>
+  [...document.querySelectorAll('img')]
+    .map((img) => img.getAttribute('src'))
+    .filter((s) => !s?.includes('guide'));
+
+describe('SplashPage', () => {
+  it('first run: the first landing view, and the guide over a black layer once asked for', async () => {
+    const controller = await showSplash({ agree_policy: true });
+    expect(screen.getByText('做孩子梦想的燃料和火焰')).toBeTruthy();
+    expect(screen.getByText('释放每一个孩子的创造力')).toBeTruthy();
+    expect(screen.getByText('初始化中...')).toBeTruthy();
+    expect(backgrounds()).toEqual([assetUrl('images/background_landing_first.png')]);
+    expect(screen.queryByTestId('guide')).toBeNull();
+    act(() => {
+      controller.showGuide = true;
+    });
+    expect(screen.getByTestId('guide')).toBeTruthy();
+  });
+
+  it.each([
+    ['the packaged picture without a theme', {}, assetUrl('images/background_landing_nonfirst.png')],
+    ['the theme picture', { landing_bg_img: 'https://cdn.example/bg.png' }, 'https://cdn.example/bg.png'],
+  ])('later run shows %s', async (_name, stored, picture) => {
+    await showSplash({ first_launch: 1, ...stored });
+    expect(screen.getByText('蓝莓工坊不仅要教孩子编程')).toBeTruthy();
+    expect(screen.getByText('更要教孩子去渴望知识海洋的浩瀚')).toBeTruthy();
+    expect(backgrounds()).toEqual([picture]);
+  });
+
+  it('a theme picture that fails to download leaves no background and the splash going on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await showSplash({ first_launch: 1, landing_bg_img: 'https://cdn.example/missing.png' });
+    fireEvent.error(document.querySelector('img')!);
+    expect(backgrounds()).toEqual([]);
+    expect(screen.getByText('初始化中...')).toBeTruthy();
+  });
+});
