@@ -423,14 +423,15 @@ describe('startUp', () => {
   it('refreshes the detail when a token is stored and survives a failed refresh', async () => {
     http.reply(DETAIL, HttpResponse.failure('服务器忙', -1));
     const service = await AuthService.startUp();
-    expect(service).toBeInstanceOf(AuthService);
+    expect(AuthService.of()).toBe(service);
     expect(urls()).toEqual([DETAIL]);
     expect(http.requests[0].headers).toBeUndefined();
   });
 
   it('sends nothing without a stored token', async () => {
     await storeWith({});
-    await AuthService.startUp();
+    const service = await AuthService.startUp();
     expect(http.requests).toEqual([]);
+    expect(AuthService.of()).toBe(service);
   });
 });
