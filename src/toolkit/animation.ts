@@ -137,7 +137,11 @@ export class AnimationController {
     }
     const within = Math.min(Math.max(this.current, min), max);
     const offset = ((within - min) / (max - min)) * period;
-    this.run = { kind: 'repeat', min, max, period, offset, startedAt: this.clock.now() };
+    const run: Run = { kind: 'repeat', min, max, period, offset, startedAt: this.clock.now() };
+    this.run = run;
+    // At max a pass is over: the loop goes on from min.
+    this.setValue(min + (max - min) * ((offset % period) / period));
+    if (this.run !== run) return;
     this.setStatus('forward');
     this.schedule();
   }

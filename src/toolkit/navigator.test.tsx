@@ -50,6 +50,20 @@ const routes: RouteDef[] = [
   { name: '/login', page: () => <Page name="login" />, transition: 'slideUp' },
 ];
 
+function Confirm({ close }: { close: (r?: string) => void }) {
+  return (
+    <div>
+      <p>sure?</p>
+      <button type="button" onClick={() => close('yes')}>
+        yes
+      </button>
+      <button type="button" onClick={() => void Nav.push('/login')}>
+        more
+      </button>
+    </div>
+  );
+}
+
 function layerOf(text: string | RegExp) {
   return screen.getByText(text).closest('[data-route]') as HTMLElement;
 }
@@ -206,20 +220,6 @@ describe('bindings', () => {
 });
 
 describe('dialogs on the stack', () => {
-  function Confirm({ close }: { close: (r?: string) => void }) {
-    return (
-      <div>
-        <p>sure?</p>
-        <button type="button" onClick={() => close('yes')}>
-          yes
-        </button>
-        <button type="button" onClick={() => void Nav.push('/login')}>
-          more
-        </button>
-      </div>
-    );
-  }
-
   it('resolves with the value given to close', async () => {
     mount();
     let result!: Promise<string | undefined>;
