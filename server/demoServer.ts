@@ -39,7 +39,11 @@ export interface DemoServer {
 const SERVICE_ROLES: readonly Exclude<Role, 'app'>[] = ['api', 'sso', 'web', 'tracking', 'oss'];
 
 function newInstance(log: boolean): FastifyInstance {
-  const app = Fastify({ logger: log ? { level: 'info' } : false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: log ? { level: 'info' } : false,
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   // Bodiless JSON posts are fine here (the district list is asked for without a body).
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
