@@ -51,8 +51,10 @@ describe('tracking event', () => {
   });
 
   const { attr_map: attrs, ...withoutAttrs } = event();
+  const { c, ...withoutCode } = event();
+  const { clientId, ...attrsWithoutClientId } = attrs;
   it.each([
-    ['keys out of order', { c: 8591114247, ...event() }],
+    ['keys out of order', { ...withoutCode, c }],
     ['a missing key', withoutAttrs],
     ['an id with dashes', event({ id: '01234567-89ab-cdef-0123-456789abcdef' })],
     ['an upper-case id', event({ id: '0123456789ABCDEF0123456789ABCDEF' })],
@@ -61,7 +63,7 @@ describe('tracking event', () => {
     ['a wrong app name', event({ app_name: 'study' })],
     ['attr_sv as a number', event({ attr_sv: 2 })],
     ['another event type', event({ eventType: 'track' })],
-    ['attributes out of order', event({ attr_map: { clientId: attrs.clientId, ...attrs } })],
+    ['attributes out of order', event({ attr_map: { ...attrsWithoutClientId, clientId } })],
     ['an occurrence time as text', event({ attr_map: { ...attrs, occurTime: '1700000000000' } })],
   ])('with %s is refused', async (_name, payload) => {
     const reply = await send(payload);
