@@ -282,3 +282,62 @@ describe('dialogs on the stack', () => {
     expect(navIndex()).toBe(0);
   });
 });
+
+describe('host', () => {
+  it('keeps the stack when its parent redraws with new props', () => {
+    const view = render(<NavigatorHost routes={routes} initialRoute="/home" wrap={(n) => n} />);
+    act(() => {
+      void Nav.push('/unit');
+    });
+    view.rerender(
+      <NavigatorHost routes={[...routes]} initialRoute="/home" wrap={(n) => <section>{n}</section>} />,
+    );
+    expect(Nav.stack).toEqual(['/home', '/unit']);
+    expect(screen.getByText('unit').parentElement?.tagName).toBe('SECTION');
+  });
+});
+
+describe('history traversals that arrive later, as in browsers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const go = history.go.bind(history);
+    vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
+      setTimeout(() => go(delta));
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a push right after a pop from code keeps one entry per route', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+      void Nav.push('/login');
+    });
+    act(() => Nav.pop());
+    act(() => {
+      void Nav.push('/login');
+    });
+    act(() => vi.runAllTimers());
+    expect(Nav.stack).toEqual(['/home', '/unit', '/login']);
+    act(() => history.back());
+    act(() => vi.runAllTimers());
+    expect(Nav.stack).toEqual(['/home', '/unit']);
+  });
+
+  it('two pops in a row go back two entries', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+      void Nav.push('/login');
+    });
+    act(() => {
+      Nav.pop();
+      Nav.pop();
+    });
+    act(() => vi.runAllTimers());
+    expect(Nav.stack).toEqual(['/home']);
+    expect(navIndex()).toBe(0);
+  });
+});

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { LoadingHost } from './loading';
@@ -73,6 +74,15 @@ class NavigatorCore {
     return this.wrapView;
   }
 
+  /** Updates the route table and the wrapper without touching the stack. */
+  configure(routes: readonly RouteDef[], wrap: (node: ReactNode) => ReactNode) {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+    if (this.wrapView !== wrap) {
+      this.wrapView = wrap;
+      this.setEntries([...this.entries]);
+    }
+  }
+
   attach(
     routes: readonly RouteDef[],
     initialRoute: string,
@@ -80,8 +90,7 @@ class NavigatorCore {
     win: Window,
   ) {
     this.detach();
-    this.routes = new Map(routes.map((route) => [route.name, route]));
-    this.wrapView = wrap;
+    this.configure(routes, wrap);
     this.win = win;
     this.session = ++sessions;
     this.traversing = false;
@@ -242,9 +251,11 @@ class NavigatorCore {
   }
 
   private readonly onPopState = (event: PopStateEvent) => {
+    // The traversal we asked for lands where the stack already is; only the user's own back trims.
+    const ours = this.traversing;
     this.traversing = false;
     const index = this.readIndex(event.state);
-    if (index !== undefined) {
+    if (!ours && index !== undefined) {
       // Trim down to the entry the browser went back to; a dialog that only its own buttons close stays.
       let entries = this.entries;
       while (entries.length - 1 > index) {
@@ -355,10 +366,17 @@ const TRANSITION_CLASS: Record<Entry['transition'], string | undefined> = {
 
 export function NavigatorHost({ routes, initialRoute, wrap = identity }: NavigatorHostProps) {
   const entries = useSyncExternalStore(core.subscribe, core.snapshot, core.snapshot);
+  const latest = useRef({ routes, initialRoute, wrap });
+  latest.current = { routes, initialRoute, wrap };
+  // The stack starts once per mount: a parent redrawing with new props must not reset it.
   useLayoutEffect(() => {
-    core.attach(routes, initialRoute, wrap, window);
+    const first = latest.current;
+    core.attach(first.routes, first.initialRoute, first.wrap, window);
     return () => core.detach();
-  }, [routes, initialRoute, wrap]);
+  }, []);
+  useLayoutEffect(() => {
+    core.configure(routes, wrap);
+  }, [routes, wrap]);
 
   return (
     <div className={styles.host}>
