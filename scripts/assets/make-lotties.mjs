@@ -1,0 +1,677 @@
+// Writes the app's Lottie animations to public/assets/lotties/.
+// Usage: node scripts/assets/make-lotties.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rng } from './lib/art.mjs';
+import {
+  cycle,
+  doc,
+  ellipse,
+  fill,
+  group,
+  hex,
+  keys,
+  layer,
+  path,
+  rect,
+  resetLayers,
+  sparklePath,
+  still,
+  stroke,
+  wobble,
+} from './lib/lottie.mjs';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'lotties');
+
+const NAVY = '#14141F';
+const VIOLET = '#7C82F0';
+const VIOLET2 = '#7175F5';
+const LAVENDER = '#E4E2FF';
+const YELLOW = '#FFD66B';
+const PEACH = '#FFB470';
+const CORAL = '#FF7F73';
+const MINT = '#6EDCB4';
+const WHITE = '#FFFFFF';
+
+function gradient(stops, s, e) {
+  const k = [];
+  for (const [pos, c] of stops) k.push(pos, ...hex(c).slice(0, 3));
+  return { ty: 'gf', o: still(100), r: 1, s: still(s), e: still(e), t: 1, g: { p: stops.length, k: still(k) }, nm: 'gradient' };
+}
+
+function skyLayer(op, top, bottom) {
+  return layer({
+    nm: 'sky',
+    op,
+    shapes: [group([rect(1920, 1080, 960, 540), gradient([[0, top], [1, bottom]], [960, 0], [960, 1080])])],
+  });
+}
+
+/** Twinkling stars: `n` layers, each a handful of dots sharing one opacity wobble. */
+function starLayers({ seed, n, per, op, anchor, periods, area = [0, 0, 1920, 1080], avoid = [] }) {
+  const r = rng(seed);
+  const out = [];
+  for (let l = 0; l < n; l++) {
+    const items = [];
+    for (let k = 0; k < per; k++) {
+      let x;
+      let y;
+      do {
+        x = area[0] + r() * area[2];
+        y = area[1] + r() * area[3];
+      } while (avoid.some(([ax, ay, aw, ah]) => x > ax && x < ax + aw && y > ay && y < ay + ah));
+      const d = 3 + r() * 4;
+      items.push(group([ellipse(d, d), fill(r() > 0.75 ? LAVENDER : WHITE)], { p: [x, y] }));
+    }
+    const period = periods[l % periods.length];
+    out.push(layer({ nm: `stars${l}`, op, shapes: items, o: wobble(period, 25, 100, { anchor, to: op, phase: r() }) }));
+  }
+  return out;
+}
+
+function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [] }) {
+  const r = rng(seed);
+  const out = [];
+  for (let l = 0; l < n; l++) {
+    let x;
+    let y;
+    do {
+      x = area[0] + r() * area[2];
+      y = area[1] + r() * area[3];
+    } while (avoid.some(([ax, ay, aw, ah]) => x > ax && x < ax + aw && y > ay && y < ay + ah));
+    const period = periods[l % periods.length];
+    const size = 9 + r() * 10;
+    const phase = r();
+    out.push(
+      layer({
+        nm: `sparkle${l}`,
+        op,
+        p: [x, y],
+        shapes: [group([sparklePath(size), fill(r() > 0.6 ? YELLOW : WHITE)])],
+        s: cycle({ period, anchor: anchor + phase * period, to: op, pts: [[0, [40, 40]], [0.5, [110, 110]], [1, [40, 40]]] }),
+        o: wobble(period, 40, 100, { anchor, to: op, phase }),
+      }),
+    );
+  }
+  return out;
+}
+
+/** Bubbles rising through their cycle, invisible at both ends so the jump back is not seen. */
+function bubbleLayers({ seed, n, op, anchor, periods, x0, x1, yStart, yEnd, colour = LAVENDER }) {
+  const r = rng(seed);
+  const out = [];
+  for (let l = 0; l < n; l++) {
+    const period = periods[l % periods.length];
+    const a = anchor + r() * period;
+    const x = x0 + r() * (x1 - x0);
+    const d = 14 + r() * 26;
+    const sway = 20 + r() * 30;
+    const rise = yStart - (yStart - yEnd) * (0.6 + r() * 0.4);
+    out.push(
+      layer({
+        nm: `bubble${l}`,
+        op,
+        shapes: [
+          group([ellipse(d, d), stroke(colour, 3, 80)]),
+          group([ellipse(d * 0.25, d * 0.25, -d * 0.18, -d * 0.18), fill(colour, 80)]),
+        ],
+        p: cycle({
+          period,
+          anchor: a,
+          to: op,
+          pts: [
+            [0, [x, yStart], 'linear'],
+            [0.25, [x + sway, yStart - (yStart - rise) * 0.25], 'linear'],
+            [0.5, [x, yStart - (yStart - rise) * 0.5], 'linear'],
+            [0.75, [x - sway, yStart - (yStart - rise) * 0.75], 'linear'],
+            [0.999, [x, rise], 'linear', true],
+          ],
+        }),
+        o: cycle({
+          period,
+          anchor: a,
+          to: op,
+          pts: [
+            [0, 0],
+            [0.15, 85],
+            [0.75, 70],
+            [0.999, 0, 'linear', true],
+          ],
+        }),
+      }),
+    );
+  }
+  return out;
+}
+
+/** A shooting star crossing once per `period`. */
+function shootingStar({ op, anchor, period, from, to, at = 0.3 }) {
+  const dur = 0.07;
+  const angle = (Math.atan2(to[1] - from[1], to[0] - from[0]) * 180) / Math.PI;
+  return layer({
+    nm: 'shooting star',
+    op,
+    r: angle,
+    shapes: [
+      group([path([[0, -4], [8, 0], [0, 4], [-180, 0]]), fill(WHITE, 85)]),
+      group([ellipse(10, 10, 4, 0), fill(YELLOW)]),
+    ],
+    p: cycle({
+      period,
+      anchor,
+      to: op,
+      pts: [
+        [0, from, 'linear', true],
+        [at, from, 'linear'],
+        [at + dur, to, 'linear', true],
+        [1, from],
+      ],
+    }),
+    o: cycle({
+      period,
+      anchor,
+      to: op,
+      pts: [
+        [0, 0, 'linear', true],
+        [at, 0, 'linear'],
+        [at + 0.015, 100, 'linear'],
+        [at + dur - 0.015, 100, 'linear'],
+        [at + dur, 0, 'linear', true],
+        [1, 0],
+      ],
+    }),
+  });
+}
+
+function berryShapes(r, { blinkAnchor, blinkPeriod, op } = {}) {
+  const eye = (x) => {
+    const e = group([ellipse(r * 0.26, r * 0.32), fill(WHITE)], { p: [x, r * 0.02] });
+    const pupil = group([ellipse(r * 0.17, r * 0.22, r * 0.02, r * 0.02), fill(NAVY)], { p: [x, r * 0.02] });
+    return [pupil, e];
+  };
+  const eyes = group([...eye(-r * 0.33), ...eye(r * 0.33)], {
+    s: blinkPeriod
+      ? cycle({
+          period: blinkPeriod,
+          anchor: blinkAnchor,
+          to: op,
+          pts: [
+            [0, [100, 100]],
+            [0.9, [100, 100], 'linear'],
+            [0.95, [100, 10], 'linear'],
+            [1, [100, 100]],
+          ],
+        })
+      : [100, 100],
+  });
+  return [
+    group([path([[-r * 0.16, r * 0.27], [0, r * 0.45], [r * 0.16, r * 0.27]], { smooth: true }), fill(NAVY)]),
+    group([ellipse(r * 0.26, r * 0.16, -r * 0.55, r * 0.24), fill('#FF9BB3', 75)]),
+    group([ellipse(r * 0.26, r * 0.16, r * 0.55, r * 0.24), fill('#FF9BB3', 75)]),
+    eyes,
+    group([ellipse(r * 0.44, r * 0.24, -r * 0.38, -r * 0.45), fill(WHITE, 35)], { r: -35 }),
+    group([ellipse(r * 2, r * 2), fill(VIOLET2)]),
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function loading() {
+  resetLayers();
+  const op = 36;
+  const colours = [WHITE, '#B9BCFF', VIOLET];
+  const layers = colours.map((c, k) =>
+    layer({
+      nm: `dot${k + 1}`,
+      op,
+      p: cycle({
+        period: op,
+        anchor: k * 6,
+        to: op,
+        pts: [
+          [0, [9 + k * 12, 25]],
+          [0.22, [9 + k * 12, 14]],
+          [0.44, [9 + k * 12, 25]],
+          [1, [9 + k * 12, 25]],
+        ],
+      }),
+      s: cycle({
+        period: op,
+        anchor: k * 6,
+        to: op,
+        pts: [
+          [0, [112, 88]],
+          [0.22, [92, 108]],
+          [0.44, [112, 88]],
+          [0.55, [100, 100]],
+          [1, [112, 88]],
+        ],
+      }),
+      shapes: [group([ellipse(9, 9), fill(c)])],
+    }),
+  );
+  return doc({ nm: 'loading', w: 42, h: 42, op, layers });
+}
+
+function loginBg() {
+  resetLayers();
+  const op = 300;
+  const layers = [
+    shootingStar({ op, anchor: 0, period: 300, from: [1500, 60], to: [900, 330], at: 0.35 }),
+    ...sparkleLayers({ seed: 3, n: 9, op, anchor: 0, periods: [60, 75, 100, 150], area: [0, 0, 1920, 760] }),
+    ...bubbleLayers({ seed: 4, n: 14, op, anchor: 0, periods: [300, 150, 100], x0: 80, x1: 1850, yStart: 1130, yEnd: 620 }),
+    ...starLayers({ seed: 5, n: 8, per: 7, op, anchor: 0, periods: [50, 60, 75, 100], area: [0, 0, 1920, 800] }),
+  ];
+  return doc({ nm: 'login background', w: 1920, h: 1080, op, layers });
+}
+
+function ship() {
+  resetLayers();
+  const op = 540;
+  const tail = 330; // frames 330–540 loop
+  const door = 69; // about 2.3 s: the door opens (the door sound plays then)
+  const flight = layer({
+    nm: 'flight',
+    op,
+    p: keys([
+      [0, [-220, 760], 'out'],
+      [64, [420, 280]],
+      [90, [400, 300]],
+    ]),
+    r: keys([
+      [0, 38, 'out'],
+      [64, -6],
+      [96, 10],
+    ]),
+    s: keys([
+      [0, [55, 55], 'out'],
+      [64, [100, 100]],
+    ]),
+  });
+  const bob = layer({
+    nm: 'bob',
+    op,
+    parent: flight.ind,
+    p: cycle({ period: 70, anchor: tail, to: op, pts: [[0, [0, -10]], [0.5, [0, 10]], [1, [0, -10]]] }),
+    r: wobble(105, -3, 3, { anchor: tail, to: op }),
+  });
+  const P = bob.ind;
+  const sparks = [0, 1, 2].map((k) => {
+    const colour = [YELLOW, WHITE, PEACH][k];
+    const end = [
+      [150, 10],
+      [130, 90],
+      [170, 55],
+    ][k];
+    const pts = (a, b) => [
+      [0, a, 'out'],
+      [0.6, b],
+      [1, b],
+    ];
+    const anchor = tail + k * 23;
+    return layer({
+      nm: `spark${k}`,
+      op,
+      parent: P,
+      shapes: [group([sparklePath(14), fill(colour)])],
+      p: cycle({ period: 70, anchor, from: 95, to: op, pts: pts([35, 70], end) }),
+      s: cycle({
+        period: 70,
+        anchor,
+        from: 95,
+        to: op,
+        pts: [
+          [0, [20, 20]],
+          [0.3, [110, 110]],
+          [0.6, [60, 60]],
+          [1, [20, 20]],
+        ],
+      }),
+      o: cycle({
+        period: 70,
+        anchor,
+        from: 95,
+        to: op,
+        pts: [
+          [0, 0],
+          [0.15, 100],
+          [0.55, 90],
+          [0.62, 0],
+          [1, 0],
+        ],
+      }),
+      r: cycle({ period: 70, anchor, from: 95, to: op, pts: [[0, 0, 'linear'], [1, 90]] }),
+    });
+  });
+  const pilot = layer({
+    nm: 'pilot',
+    op,
+    parent: P,
+    p: [0, -40],
+    shapes: berryShapes(28, { blinkAnchor: tail, blinkPeriod: 105, op }),
+  });
+  const doorPanel = group(
+    [
+      group([ellipse(8, 8, 48, 0), fill(YELLOW)]),
+      group([rect(56, 54, 28, 0, 14), fill(VIOLET2)]),
+      group([rect(56, 54, 28, 0, 14), stroke('#4B4FC4', 4)]),
+    ],
+    {
+      p: [-28, 70],
+      s: keys([
+        [door, [100, 100], 'out'],
+        [door + 12, [10, 100]],
+      ]),
+    },
+    'door',
+  );
+  const body = layer({
+    nm: 'ship',
+    op,
+    parent: P,
+    shapes: [
+      doorPanel,
+      group([rect(40, 30, 0, 72, 10), fill(YELLOW, 55)], { o: keys([[door, 0], [door + 12, 100]]) }, 'door light'),
+      group([rect(56, 54, 0, 70, 14), fill('#1E1F5C')], {}, 'doorway'),
+      group([ellipse(96, 96, 0, -40), fill(WHITE)], {}, 'window rim'),
+      group([ellipse(80, 80, 0, -40), fill('#2B2D6B')], {}, 'window glass'),
+      group([rect(150, 26, 0, 128, 13), fill(VIOLET)], {}, 'band'),
+      group(
+        [
+          path(
+            [
+              [0, -172],
+              [48, -134],
+              [68, -100],
+              [0, -90],
+              [-68, -100],
+              [-48, -134],
+            ],
+            { smooth: true },
+          ),
+          fill(CORAL),
+        ],
+        {},
+        'nose',
+      ),
+      group(
+        [
+          path(
+            [
+              [30, -150],
+              [78, -40],
+              [74, 90],
+              [46, 138],
+              [40, 120],
+              [58, 40],
+              [50, -70],
+            ],
+            { smooth: true },
+          ),
+          fill('#C9C6F5'),
+        ],
+        {},
+        'shade',
+      ),
+      group(
+        [
+          path(
+            [
+              [0, -172],
+              [62, -118],
+              [86, -20],
+              [80, 90],
+              [52, 142],
+              [-52, 142],
+              [-80, 90],
+              [-86, -20],
+              [-62, -118],
+            ],
+            { smooth: true },
+          ),
+          fill(LAVENDER),
+        ],
+        {},
+        'body',
+      ),
+      group([path([[-70, 40], [-138, 130], [-132, 168], [-60, 128]], { smooth: true, tension: 0.6 }), fill(CORAL)], {}, 'fin l'),
+      group([path([[70, 40], [138, 130], [132, 168], [60, 128]], { smooth: true, tension: 0.6 }), fill(CORAL)], {}, 'fin r'),
+    ],
+  });
+  const flame = layer({
+    nm: 'flame',
+    op,
+    parent: P,
+    p: [0, 146],
+    shapes: [
+      group(
+        [path([[-22, 0], [22, 0], [10, 48], [0, 70], [-10, 48]], { smooth: true }), fill(CORAL)],
+        { s: cycle({ period: 10, anchor: tail, to: op, pts: [[0, [100, 90]], [0.5, [92, 120]], [1, [100, 90]]] }) },
+        'inner',
+      ),
+      group(
+        [path([[-40, 0], [40, 0], [22, 70], [0, 110], [-22, 70]], { smooth: true }), fill(YELLOW)],
+        { s: cycle({ period: 14, anchor: tail, to: op, pts: [[0, [100, 95]], [0.5, [106, 118]], [1, [100, 95]]] }) },
+        'outer',
+      ),
+    ],
+  });
+  const trail = [0, 1, 2, 3].map((k) =>
+    layer({
+      nm: `puff${k}`,
+      op,
+      parent: P,
+      shapes: [group([ellipse(34, 34), fill(LAVENDER)])],
+      p: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [0, 200], 'linear'], [1, [-30 + k * 20, 300]]] }),
+      s: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [40, 40], 'linear'], [1, [140, 140]]] }),
+      o: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, 55, 'linear'], [1, 0]] }),
+    }),
+  );
+  const layers = [...sparks, pilot, body, flame, ...trail, bob, flight];
+  return doc({ nm: 'ship', w: 800, h: 600, op, layers });
+}
+
+function seaweed(x, h, colour, period, anchor, op, phase) {
+  const pts = [];
+  for (let k = 0; k <= 6; k++) pts.push([(k % 2 ? 14 : -14) * (1 - k / 7), -h * (k / 6)]);
+  const back = [...pts].reverse().map(([px, py]) => [px + 22 * (1 - -py / h), py]);
+  return layer({
+    nm: 'seaweed',
+    op,
+    p: [x, 1090],
+    r: wobble(period, -6, 6, { anchor, to: op, phase }),
+    s: keys([
+      [10, [100, 0], 'out'],
+      [70, [100, 100]],
+    ]),
+    shapes: [group([path([...pts, ...back], { smooth: true }), fill(colour)])],
+  });
+}
+
+function fish(colour, y, period, anchor, op, dir, size, phase) {
+  const a = anchor + phase * period;
+  const from = dir > 0 ? -150 : 2070;
+  const to = dir > 0 ? 2070 : -150;
+  return layer({
+    nm: 'fish',
+    op,
+    s: [dir * size, size],
+    shapes: [
+      group([ellipse(10, 10, 22, -6), fill(NAVY)]),
+      group([ellipse(16, 16, 22, -6), fill(WHITE)]),
+      group([path([[-50, 0], [-10, -30], [40, 0], [-10, 30]], { smooth: true }), fill(colour)]),
+      group([path([[-44, 0], [-80, -24], [-72, 0], [-80, 24]]), fill(colour)], {
+        r: wobble(20, -12, 12, { anchor, to: op }),
+        p: [-44, 0],
+        a: [-44, 0],
+      }),
+    ],
+    p: cycle({
+      period,
+      anchor: a,
+      to: op,
+      pts: [
+        [0, [from, y], 'linear'],
+        [0.5, [(from + to) / 2, y - 40], 'linear'],
+        [0.999, [to, y], 'linear', true],
+      ],
+    }),
+  });
+}
+
+function spBg() {
+  resetLayers();
+  const op = 480; // 16 s; frames 90–480 (from 0.1875) loop in 13 s
+  const tail = 90;
+  const layers = [
+    layer({ nm: 'fade in', op, o: keys([[0, 100], [45, 0]]), shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])] }),
+    ...bubbleLayers({ seed: 8, n: 16, op, anchor: tail, periods: [390, 195, 130], x0: 60, x1: 1860, yStart: 1120, yEnd: 80 }),
+    fish(PEACH, 640, 390, tail, op, 1, 100, 0.1),
+    fish(CORAL, 420, 195, tail, op, -1, 70, 0.6),
+    fish(YELLOW, 820, 390, tail, op, -1, 85, 0.45),
+    fish(MINT, 300, 390, tail, op, 1, 60, 0.8),
+    seaweed(140, 300, MINT, 130, tail, op, 0),
+    seaweed(200, 200, '#3AA88A', 130, tail, op, 0.3),
+    seaweed(1700, 280, MINT, 195, tail, op, 0.5),
+    seaweed(1780, 190, '#3AA88A', 130, tail, op, 0.1),
+    seaweed(980, 150, '#3AA88A', 195, tail, op, 0.7),
+    layer({
+      nm: 'sand',
+      op,
+      shapes: [
+        group([path([[0, 1010], [480, 980], [960, 1015], [1440, 985], [1920, 1005], [1920, 1080], [0, 1080]], { smooth: true, tension: 0.5 }), fill('#2E3180')]),
+      ],
+    }),
+    ...[0, 1, 2, 3].map((k) =>
+      layer({
+        nm: `ray${k}`,
+        op,
+        p: [300 + k * 440, 0],
+        r: 12,
+        o: wobble([130, 195, 78, 130][k], 4, 14, { anchor: tail, to: op, phase: k * 0.3 }),
+        shapes: [group([path([[-60, -40], [60, -40], [200, 1100], [-140, 1100]]), fill(LAVENDER)])],
+      }),
+    ),
+    skyLayer(op, '#171733', '#24307A'),
+  ];
+  return doc({ nm: 'special course background', w: 1920, h: 1080, op, layers });
+}
+
+function planet(nm, x, y, r, colour, ringColour, op, tail, bobPeriod, introFrom) {
+  const items = [];
+  if (ringColour) items.push(group([ellipse(r * 3.4, r * 0.8), stroke(ringColour, r * 0.12, 80)], { r: -16 }));
+  items.push(group([ellipse(r * 0.5, r * 0.3, -r * 0.3, -r * 0.4), fill(WHITE, 35)]));
+  items.push(group([ellipse(r * 2, r * 2), fill(colour)]));
+  return layer({
+    nm,
+    op,
+    p: keys([
+      [0, introFrom, 'out'],
+      [tail, [x, y]],
+    ]),
+    shapes: [group(items, { p: cycle({ period: bobPeriod, anchor: tail, to: op, pts: [[0, [0, 0]], [0.5, [0, -18]], [1, [0, 0]]] }) })],
+  });
+}
+
+function unitSelectBg() {
+  resetLayers();
+  const op = 480;
+  const tail = 90;
+  const orbit = layer({
+    nm: 'orbit',
+    op,
+    p: [1480, 300],
+    s: [100, 40],
+    r: 0,
+    shapes: [
+      group([ellipse(16, 16, 170, 0), fill(YELLOW)], {
+        r: keys([
+          [0, -120, 'out'],
+          [tail, 0, 'linear'],
+          [op, 360],
+        ]),
+      }),
+      group([ellipse(340, 340), stroke(LAVENDER, 3, 35)]),
+    ],
+  });
+  const layers = [
+    layer({ nm: 'fade in', op, o: keys([[0, 100], [45, 0]]), shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])] }),
+    shootingStar({ op, anchor: tail, period: 390, from: [700, 80], to: [200, 300], at: 0.55 }),
+    orbit,
+    planet('peach planet', 1480, 300, 70, PEACH, LAVENDER, op, tail, 130, [1480, -200]),
+    planet('mint planet', 260, 260, 36, MINT, null, op, tail, 195, [-120, 260]),
+    planet('violet moon', 1780, 760, 28, VIOLET, null, op, tail, 78, [2040, 760]),
+    ...sparkleLayers({ seed: 12, n: 10, op, anchor: tail, periods: [65, 78, 130, 195], area: [0, 0, 1920, 820] }),
+    ...starLayers({ seed: 13, n: 8, per: 9, op, anchor: tail, periods: [65, 78, 130], area: [0, 0, 1920, 860] }),
+    layer({
+      nm: 'horizon',
+      op,
+      p: keys([
+        [0, [0, 200], 'out'],
+        [60, [0, 0]],
+      ]),
+      shapes: [
+        group([ellipse(3400, 1400, 960, 1770), stroke(LAVENDER, 5, 35)]),
+        group([ellipse(3400, 1400, 960, 1800), fill('#4348B0')]),
+        group([ellipse(3400, 1400, 960, 1760), fill('#34368A')]),
+        group([ellipse(3400, 1400, 960, 1730), fill('#2A2B6A')]),
+      ],
+    }),
+    skyLayer(op, NAVY, '#26265E'),
+  ];
+  return doc({ nm: 'unit page background', w: 1920, h: 1080, op, layers });
+}
+
+function mainBg() {
+  resetLayers();
+  const op = 480; // loops as a whole: every motion repeats a whole number of times in 16 s
+  const nebula = (x, y, w, h, colour, period, phase) =>
+    layer({
+      nm: 'nebula',
+      op,
+      p: [x, y],
+      o: wobble(period, 25, 55, { to: op, phase }),
+      s: cycle({ period, anchor: phase * period, to: op, pts: [[0, [100, 100]], [0.5, [112, 108]], [1, [100, 100]]] }),
+      shapes: [group([ellipse(w, h), fill(colour)])],
+    });
+  const layers = [
+    shootingStar({ op, anchor: 0, period: 240, from: [1650, 90], to: [1100, 330], at: 0.4 }),
+    ...sparkleLayers({ seed: 21, n: 10, op, anchor: 0, periods: [60, 80, 96, 120, 160], area: [0, 0, 1920, 1080] }),
+    ...starLayers({ seed: 22, n: 8, per: 10, op, anchor: 0, periods: [60, 80, 96, 120], area: [0, 0, 1920, 1080] }),
+    ...bubbleLayers({ seed: 23, n: 8, op, anchor: 0, periods: [240, 160], x0: 100, x1: 1820, yStart: 1120, yEnd: 700 }),
+    layer({
+      nm: 'ringed planet',
+      op,
+      p: [1720, 170],
+      shapes: [
+        group(
+          [
+            group([ellipse(250, 60), stroke(LAVENDER, 8, 80)], { r: -16 }),
+            group([ellipse(36, 22, -22, -28), fill(WHITE, 40)]),
+            group([ellipse(140, 140), fill(PEACH)]),
+          ],
+          { p: cycle({ period: 160, to: op, pts: [[0, [0, 0]], [0.5, [0, -16]], [1, [0, 0]]] }) },
+        ),
+      ],
+    }),
+    layer({
+      nm: 'moon',
+      op,
+      p: [170, 880],
+      shapes: [group([ellipse(60, 60), fill(MINT)], { p: cycle({ period: 120, to: op, pts: [[0, [0, 0]], [0.5, [0, -12]], [1, [0, 0]]] }) })],
+    }),
+    nebula(420, 260, 900, 520, VIOLET, 240, 0),
+    nebula(1500, 820, 1000, 560, '#5257D9', 160, 0.5),
+    skyLayer(op, NAVY, '#25255C'),
+  ];
+  return doc({ nm: 'home background', w: 1920, h: 1080, op, layers });
+}
+
+mkdirSync(OUT, { recursive: true });
+const files = { 'loading.json': loading, 'loginBg.json': loginBg, 'ship.json': ship, 'mainBg.json': mainBg, 'spBg.json': spBg, 'unitSelectBg.json': unitSelectBg };
+for (const [name, make] of Object.entries(files)) {
+  const json = JSON.stringify(make());
+  writeFileSync(join(OUT, name), json);
+  console.info('wrote', name, `${(json.length / 1024).toFixed(1)} KB`);
+}
