@@ -25,7 +25,7 @@ class FakeItem {
 
 const lottie = vi.hoisted(() => ({ items: [] as unknown[], throwOnLoad: false }));
 
-vi.mock('lottie-web', () => ({
+vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
     loadAnimation: (params: Record<string, unknown>) => {
       if (lottie.throwOnLoad) throw new Error('bad data');

@@ -60,7 +60,8 @@ export function LottieView({
       setFailed(true);
     };
 
-    import('lottie-web')
+    // The light player: svg only, and it never evaluates expressions carried in a (possibly remote) file.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         const element = container.current;
         if (cancelled || !element) return;
