@@ -18,8 +18,8 @@ beforeEach(async () => {
   config = { inReview: false };
   Registry.put(ConfigService, config as unknown as ConfigService);
   controller = new LoginController();
-  controller.onInit();
   vi.spyOn(controller, 'onReady').mockImplementation(() => {});
+  // Registering a controller starts it (onInit).
   Registry.put(LoginController, controller);
 });
 
