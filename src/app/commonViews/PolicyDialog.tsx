@@ -1,3 +1,4 @@
+import { assetUrl } from '@/app/core/assets';
 import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { Nav } from '@/toolkit/navigator';
@@ -35,19 +36,25 @@ function PolicyPanel({ onRefuse, onAgree, close }: PolicyDialogCallbacks & { clo
     close();
   };
   return (
-    <div className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="policy-dialog-title">
-      <div className={styles.title} id="policy-dialog-title">
-        注册协议及隐私政策
-      </div>
+    <div className={styles.panel}>
+      <div className={styles.title}>注册协议及隐私政策</div>
       <div className={styles.text}>
         {LocalizedMessage.tr(INTRO)}
         {'\n    点击同意即表示您已阅读并同意'}
         {LINKS.map((link, index) => (
           <span key={link.localHtml}>
             {index > 0 && '、'}
-            <button type="button" className={styles.link} onClick={() => openAgreement(link.localHtml)}>
+            {/* An inline link, so it wraps with the sentence; the page opens in the app. */}
+            <a
+              className={styles.link}
+              href={assetUrl(link.localHtml)}
+              onClick={(e) => {
+                e.preventDefault();
+                openAgreement(link.localHtml);
+              }}
+            >
               {link.label}
-            </button>
+            </a>
           </span>
         ))}
         。
