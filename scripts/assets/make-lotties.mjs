@@ -40,6 +40,23 @@ function gradient(stops, s, e) {
   return { ty: 'gf', o: still(100), r: 1, s: still(s), e: still(e), t: 1, g: { p: stops.length, k: still(k) }, nm: 'gradient' };
 }
 
+/** Radial gradient from `colour` in the middle to transparent at `radius`. */
+function glow(colour, radius) {
+  const [r, g, b] = hex(colour);
+  return {
+    ty: 'gf',
+    o: still(100),
+    r: 1,
+    s: still([0, 0]),
+    e: still([radius, 0]),
+    t: 2,
+    h: still(0),
+    a: still(0),
+    g: { p: 2, k: still([0, r, g, b, 1, r, g, b, 0, 0.6, 0.6, 0.25, 1, 0]) },
+    nm: 'glow',
+  };
+}
+
 function skyLayer(op, top, bottom) {
   return layer({
     nm: 'sky',
@@ -241,11 +258,11 @@ function loading() {
         anchor: k * 6,
         to: op,
         pts: [
-          [0, [112, 88]],
+          [0, [100, 100]],
           [0.22, [92, 108]],
-          [0.44, [112, 88]],
+          [0.44, [116, 84]],
           [0.55, [100, 100]],
-          [1, [112, 88]],
+          [1, [100, 100]],
         ],
       }),
       shapes: [group([ellipse(9, 9), fill(c)])],
@@ -259,7 +276,7 @@ function loginBg() {
   const op = 300;
   const layers = [
     shootingStar({ op, anchor: 0, period: 300, from: [1500, 60], to: [900, 330], at: 0.35 }),
-    ...sparkleLayers({ seed: 3, n: 9, op, anchor: 0, periods: [60, 75, 100, 150], area: [0, 0, 1920, 760] }),
+    ...sparkleLayers({ seed: 3, n: 14, op, anchor: 0, periods: [60, 75, 100, 150], area: [0, 0, 1920, 760] }),
     ...bubbleLayers({ seed: 4, n: 14, op, anchor: 0, periods: [300, 150, 100], x0: 80, x1: 1850, yStart: 1130, yEnd: 620 }),
     ...starLayers({ seed: 5, n: 8, per: 7, op, anchor: 0, periods: [50, 60, 75, 100], area: [0, 0, 1920, 800] }),
   ];
@@ -315,11 +332,12 @@ function ship() {
       op,
       parent: P,
       shapes: [group([sparklePath(14), fill(colour)])],
-      p: cycle({ period: 70, anchor, from: 95, to: op, pts: pts([35, 70], end) }),
+      p: cycle({ period: 70, anchor, from: 95, strict: true, to: op, pts: pts([35, 70], end) }),
       s: cycle({
         period: 70,
         anchor,
         from: 95,
+        strict: true,
         to: op,
         pts: [
           [0, [20, 20]],
@@ -332,6 +350,7 @@ function ship() {
         period: 70,
         anchor,
         from: 95,
+        strict: true,
         to: op,
         pts: [
           [0, 0],
@@ -341,7 +360,7 @@ function ship() {
           [1, 0],
         ],
       }),
-      r: cycle({ period: 70, anchor, from: 95, to: op, pts: [[0, 0, 'linear'], [1, 90]] }),
+      r: cycle({ period: 70, anchor, from: 95, strict: true, to: op, pts: [[0, 0, 'linear'], [0.999, 90, 'linear', true]] }),
     });
   });
   const pilot = layer({
@@ -462,10 +481,10 @@ function ship() {
       nm: `puff${k}`,
       op,
       parent: P,
-      shapes: [group([ellipse(34, 34), fill(LAVENDER)])],
-      p: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [0, 200], 'linear'], [1, [-30 + k * 20, 300]]] }),
-      s: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [40, 40], 'linear'], [1, [140, 140]]] }),
-      o: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, 55, 'linear'], [1, 0]] }),
+      shapes: [group([ellipse(34, 34), fill(WHITE)])],
+      p: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [0, 200], 'linear'], [0.999, [-30 + k * 20, 300], 'linear', true]] }),
+      s: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [40, 40], 'linear'], [0.999, [140, 140], 'linear', true]] }),
+      o: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, 70, 'linear'], [0.999, 0, 'linear', true]] }),
     }),
   );
   const layers = [...sparks, pilot, body, flame, ...trail, bob, flight];
@@ -474,8 +493,8 @@ function ship() {
 
 function seaweed(x, h, colour, period, anchor, op, phase) {
   const pts = [];
-  for (let k = 0; k <= 6; k++) pts.push([(k % 2 ? 14 : -14) * (1 - k / 7), -h * (k / 6)]);
-  const back = [...pts].reverse().map(([px, py]) => [px + 22 * (1 - -py / h), py]);
+  for (let k = 0; k <= 6; k++) pts.push([(k % 2 ? 22 : -22) * (1 - k / 8), -h * (k / 6)]);
+  const back = [...pts].reverse().map(([px, py]) => [px + 36 * (1 - -py / h) + 4, py]);
   return layer({
     nm: 'seaweed',
     op,
@@ -612,10 +631,10 @@ function unitSelectBg() {
         [60, [0, 0]],
       ]),
       shapes: [
-        group([ellipse(3400, 1400, 960, 1770), stroke(LAVENDER, 5, 35)]),
-        group([ellipse(3400, 1400, 960, 1800), fill('#4348B0')]),
-        group([ellipse(3400, 1400, 960, 1760), fill('#34368A')]),
-        group([ellipse(3400, 1400, 960, 1730), fill('#2A2B6A')]),
+        group([ellipse(3400, 1400, 960, 1630), fill('#4348B0')]),
+        group([ellipse(3400, 1400, 960, 1590), fill('#34368A')]),
+        group([ellipse(3400, 1400, 960, 1560), stroke(LAVENDER, 5, 35)]),
+        group([ellipse(3400, 1400, 960, 1560), fill('#2A2B6A')]),
       ],
     }),
     skyLayer(op, NAVY, '#26265E'),
@@ -631,9 +650,9 @@ function mainBg() {
       nm: 'nebula',
       op,
       p: [x, y],
-      o: wobble(period, 25, 55, { to: op, phase }),
+      o: wobble(period, 55, 100, { to: op, phase }),
       s: cycle({ period, anchor: phase * period, to: op, pts: [[0, [100, 100]], [0.5, [112, 108]], [1, [100, 100]]] }),
-      shapes: [group([ellipse(w, h), fill(colour)])],
+      shapes: [group([ellipse(w, w), glow(colour, w / 2)], { s: [100, (h / w) * 100] })],
     });
   const layers = [
     shootingStar({ op, anchor: 0, period: 240, from: [1650, 90], to: [1100, 330], at: 0.4 }),
@@ -661,8 +680,8 @@ function mainBg() {
       p: [170, 880],
       shapes: [group([ellipse(60, 60), fill(MINT)], { p: cycle({ period: 120, to: op, pts: [[0, [0, 0]], [0.5, [0, -12]], [1, [0, 0]]] }) })],
     }),
-    nebula(420, 260, 900, 520, VIOLET, 240, 0),
-    nebula(1500, 820, 1000, 560, '#5257D9', 160, 0.5),
+    nebula(420, 260, 1100, 700, VIOLET, 240, 0),
+    nebula(1500, 820, 1200, 720, '#5257D9', 160, 0.5),
     skyLayer(op, NAVY, '#25255C'),
   ];
   return doc({ nm: 'home background', w: 1920, h: 1080, op, layers });

@@ -39,14 +39,17 @@ export function keys(list) {
  * Periodic keyframes: `pts` are [fraction of the period, value, ease?, hold?], repeated every `period`
  * frames with a cycle starting at `anchor`, covering the frames from `from` to `to`.
  * When (to - anchor) is a multiple of the period the values at `anchor` and `to` match, so the stretch loops.
+ * `strict` drops the cycles that start before `from` (the first value is then held until the first cycle).
+ * A ramp that jumps back must end with a hold keyframe just before 1 (e.g. [0.999, end, 'linear', true]).
  */
-export function cycle({ period, anchor = 0, from = 0, to, pts }) {
+export function cycle({ period, anchor = 0, from = 0, to, pts, strict = false }) {
   const out = [];
   let k = Math.floor((from - anchor) / period) - 1;
   for (; anchor + k * period <= to + period; k++) {
+    if (strict && anchor + k * period < from) continue;
     for (const [frac, v, ease, hold] of pts) {
       const t = anchor + (k + frac) * period;
-      if (t < from - period || t > to + period) continue;
+      if (t < (strict ? from : from - period) || t > to + period) continue;
       out.push([t, v, ease, hold]);
     }
   }
