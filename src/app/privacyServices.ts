@@ -4,6 +4,8 @@
  * is loaded before consent.
  */
 
+import { Registry } from '@/toolkit/registry';
+
 export interface ServiceRegistration {
   name: string;
   /** Registration is skipped when this answers false. */
@@ -13,13 +15,25 @@ export interface ServiceRegistration {
 
 const HTTP_TIMEOUT_MS = 60000;
 
+interface StartableService {
+  init(): Promise<unknown>;
+}
+
+/** Waits for the service's `init`, then registers the instance under its class. */
+async function registerAsync<T extends StartableService>(key: new () => T): Promise<void> {
+  await Registry.putAsync(key, async () => {
+    const service = new key();
+    await service.init();
+    return service;
+  });
+}
+
 export function privacyServiceRegistrations(): ServiceRegistration[] {
   return [
     {
       name: 'HttpClient',
       async register() {
-        const [{ Registry }, http, { BuildEnvironmentService }] = await Promise.all([
-          import('@/toolkit/registry'),
+        const [http, { BuildEnvironmentService }] = await Promise.all([
           import('@/app/data/providers/http'),
           import('@/app/data/services/buildEnvironment/buildEnvironmentService'),
         ]);
@@ -33,5 +47,47 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
         Registry.put(http.HttpClient, new http.HttpClient(config));
       },
     },
+    {
+      name: 'ConfigService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/config/configService')).ConfigService),
+    },
+    {
+      name: 'LMThemeService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/lmtheme/lmThemeService')).LMThemeService),
+    },
+    // UpgradeService takes its place here.
+    {
+      name: 'AudioService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/audio/audioService')).AudioService),
+    },
+    {
+      name: 'AuthService',
+      // Refreshes the student's detail during registration when a token is stored.
+      async register() {
+        const { AuthService } = await import('@/app/data/services/auth/authService');
+        const auth = await Registry.putAsync(AuthService, () => new AuthService().init());
+        if (!auth.needToLogin) await auth.fetchStudentInfo();
+      },
+    },
+    // OSSService takes its place here.
+    {
+      name: 'AnalyticsService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/analytics/analyticsService')).AnalyticsService),
+    },
+    {
+      name: 'BuglyService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/bugly/buglyService')).BuglyService),
+    },
+    {
+      name: 'VantorService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/vantor/vantorService')).VantorService),
+    },
+    // KoruService (partner tablets only) comes last.
   ];
 }

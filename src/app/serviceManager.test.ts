@@ -24,9 +24,9 @@ function recordingTable(order: string[], names = ['First', 'Second', 'Third']): 
 }
 
 describe('ServiceManager', () => {
-  let exitApp: ReturnType<typeof vi.fn>;
+  let exitApp: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
-    exitApp = vi.fn();
+    exitApp = vi.fn<() => void>();
     Platform.set({ exitApp });
     vi.spyOn(console, 'info').mockImplementation(() => {});
   });
@@ -38,7 +38,14 @@ describe('ServiceManager', () => {
     await manager.initServices();
     expect(Registry.isRegistered(BuildEnvironmentService)).toBe(true);
     expect(Registry.isRegistered(SettingsService)).toBe(true);
-    expect(order).toEqual(['First:start', 'First:end', 'Second:start', 'Second:end', 'Third:start', 'Third:end']);
+    expect(order).toEqual([
+      'First:start',
+      'First:end',
+      'Second:start',
+      'Second:end',
+      'Third:start',
+      'Third:end',
+    ]);
     expect(manager.started).toBe(true);
     expect(console.info).toHaveBeenCalledWith('All services end... true');
   });
@@ -53,7 +60,14 @@ describe('ServiceManager', () => {
 
     EventBusUtil.getInstance().fire(new AgreementEvent(true));
     await vi.waitFor(() => expect(manager.started).toBe(true));
-    expect(order).toEqual(['First:start', 'First:end', 'Second:start', 'Second:end', 'Third:start', 'Third:end']);
+    expect(order).toEqual([
+      'First:start',
+      'First:end',
+      'Second:start',
+      'Second:end',
+      'Third:start',
+      'Third:end',
+    ]);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -103,5 +117,21 @@ describe('ServiceManager', () => {
     await flush();
     expect(manager.started).toBe(false);
     expect(Registry.isRegistered(SettingsService)).toBe(true);
+  });
+});
+
+describe('the privacy service table', () => {
+  it('registers the services in start-up order', async () => {
+    const { privacyServiceRegistrations } = await import('./privacyServices');
+    expect(privacyServiceRegistrations().map((r) => r.name)).toEqual([
+      'HttpClient',
+      'ConfigService',
+      'LMThemeService',
+      'AudioService',
+      'AuthService',
+      'AnalyticsService',
+      'BuglyService',
+      'VantorService',
+    ]);
   });
 });

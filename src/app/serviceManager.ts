@@ -28,7 +28,12 @@ export class ServiceManager {
   /** True once every consent-dependent service is registered; a logout sets it back. */
   started = false;
 
-  private constructor(private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations) {
+  /** Names of the consent-dependent services registered so far, in order. */
+  readonly registered: string[] = [];
+
+  private constructor(
+    private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations,
+  ) {
     makeObservable<ServiceManager, 'setStarted'>(this, { started: observable, setStarted: action });
   }
 
@@ -61,6 +66,7 @@ export class ServiceManager {
     for (const registration of this.registrations()) {
       if (registration.when && !registration.when()) continue;
       await registration.register();
+      this.registered.push(registration.name);
     }
     this.setStarted(true);
     console.info(`All services end... ${this.started}`);

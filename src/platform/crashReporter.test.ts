@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CrashReporter, type CrashReport, reportError } from './crashReporter';
+import { type CrashReport, CrashReporter, reportError } from './crashReporter';
 
 describe('CrashReporter', () => {
   afterEach(() => CrashReporter.detachForTests());

@@ -46,12 +46,15 @@ export const CrashReporter = {
     if (installed) return;
     installed = true;
     target.addEventListener('error', (event: ErrorEvent) => reportError(event.error ?? event.message));
-    target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => reportError(event.reason));
+    target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
+      reportError(event.reason),
+    );
   },
   /** The crash service attaches here; reports kept from before are handed over at once. */
   attach(next: CrashSink): void {
     sink = next;
-    for (const report of early.splice(0)) reportError(Object.assign(new Error(report.message), { stack: report.stack }));
+    for (const report of early.splice(0))
+      reportError(Object.assign(new Error(report.message), { stack: report.stack }));
   },
   detachForTests(): void {
     sink = undefined;

@@ -341,3 +341,53 @@ describe('history traversals that arrive later, as in browsers', () => {
     expect(navIndex()).toBe(0);
   });
 });
+
+describe('lazily loaded routes', () => {
+  class LazyCtl extends Controller {}
+
+  it('loads a route once, runs its binding on each push and retries a failed load', async () => {
+    let loads = 0;
+    let failNext = true;
+    const lazyRoutes: RouteDef[] = [
+      ...routes,
+      {
+        name: '/lazy',
+        transition: 'fadeIn',
+        load: async () => {
+          loads++;
+          if (failNext) {
+            failNext = false;
+            throw new Error('offline');
+          }
+          return {
+            page: () => <Page name="lazy" />,
+            binding: { dependencies: () => Registry.lazyPut(LazyCtl, () => new LazyCtl()) },
+          };
+        },
+      },
+    ];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost routes={lazyRoutes} initialRoute="/home" />);
+
+    await expect(act(() => Nav.push('/lazy'))).rejects.toThrow('offline');
+    expect(Nav.stack).toEqual(['/home']);
+
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push('/lazy');
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(Nav.stack).toEqual(['/home', '/lazy']));
+    expect(Registry.isRegistered(LazyCtl)).toBe(true);
+    act(() => Nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(Registry.isRegistered(LazyCtl)).toBe(false);
+
+    await act(async () => {
+      void Nav.replaceAll('/lazy');
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(Nav.stack).toEqual(['/lazy']));
+    expect(loads).toBe(2);
+  });
+});

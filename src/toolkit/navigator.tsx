@@ -18,11 +18,28 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteDef {
-  name: string;
+export interface LoadedRoute {
   page: ComponentType;
   binding?: Binding;
+}
+
+/**
+ * A route gives its page (and binding) directly, or a `load` that brings them in on the first
+ * push, so that its code is not part of the first bundle.
+ */
+export type RouteDef = {
+  name: string;
   transition?: Transition;
+} & (
+  | { page: ComponentType; binding?: Binding; load?: never }
+  | { load: () => Promise<LoadedRoute>; page?: never; binding?: never }
+);
+
+interface ResolvedRoute {
+  name: string;
+  transition?: Transition;
+  page: ComponentType;
+  binding?: Binding;
 }
 
 export interface DialogOptions {
@@ -55,6 +72,7 @@ let sessions = 0;
 
 class NavigatorCore {
   private routes = new Map<string, RouteDef>();
+  private readonly loaded = new WeakMap<RouteDef, Promise<ResolvedRoute>>();
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -101,10 +119,23 @@ class NavigatorCore {
       console.error(`Navigator: unknown initial route ${initialRoute}`);
       return;
     }
-    const entry = this.routeEntry(route, undefined, () => {});
-    if (entry) {
-      entry.entered = true;
-      this.setEntries([entry]);
+    const start = (resolved: ResolvedRoute) => {
+      const entry = this.routeEntry(resolved, undefined, () => {});
+      if (entry) {
+        entry.entered = true;
+        this.setEntries([entry]);
+      }
+    };
+    if (route.load) {
+      const session = this.session;
+      this.resolve(route).then(
+        (resolved) => {
+          if (this.session === session && this.entries.length === 0) start(resolved);
+        },
+        () => {},
+      );
+    } else {
+      start(route as ResolvedRoute);
     }
   }
 
@@ -120,6 +151,12 @@ class NavigatorCore {
   push<T>(name: string, args?: unknown): Promise<T | undefined> {
     const route = this.routes.get(name);
     if (!route) return unknownRoute(name);
+    if (route.load) return this.resolve(route).then((resolved) => this.pushRoute<T>(resolved, args));
+    return this.pushRoute<T>(route as ResolvedRoute, args);
+  }
+
+  private pushRoute<T>(route: ResolvedRoute, args: unknown): Promise<T | undefined> {
+    const name = route.name;
     return new Promise<T | undefined>((resolve, reject) => {
       const entry = this.routeEntry(route, args, resolve as (r: unknown) => void);
       if (!entry) {
@@ -172,6 +209,12 @@ class NavigatorCore {
   replaceAll(name: string, args?: unknown): Promise<unknown> {
     const route = this.routes.get(name);
     if (!route) return unknownRoute(name);
+    if (route.load) return this.resolve(route).then((resolved) => this.replaceAllWith(resolved, args));
+    return this.replaceAllWith(route as ResolvedRoute, args);
+  }
+
+  private replaceAllWith(route: ResolvedRoute, args: unknown): Promise<unknown> {
+    const name = route.name;
     // The old routes go first, so the new binding registers fresh controllers.
     const removed = this.entries;
     this.entries = [];
@@ -185,6 +228,25 @@ class NavigatorCore {
     });
   }
 
+  /** Loads a lazy route once and puts its resolved form in the table. */
+  private resolve(route: RouteDef): Promise<ResolvedRoute> {
+    let pending = this.loaded.get(route);
+    if (!pending) {
+      const load = route.load as () => Promise<LoadedRoute>;
+      pending = load().then(
+        (loaded) => ({ name: route.name, transition: route.transition, ...loaded }),
+        (error: unknown) => {
+          // A failed download (offline) may succeed on the next push.
+          this.loaded.delete(route);
+          console.error(`Navigator: route ${route.name} failed to load`, error);
+          throw error;
+        },
+      );
+      this.loaded.set(route, pending);
+    }
+    return pending;
+  }
+
   markEntered(id: number) {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.entered) return;
@@ -196,7 +258,7 @@ class NavigatorCore {
     return this.entries.map((e) => e.name);
   }
 
-  private routeEntry(route: RouteDef, args: unknown, resolve: (r: unknown) => void): Entry | undefined {
+  private routeEntry(route: ResolvedRoute, args: unknown, resolve: (r: unknown) => void): Entry | undefined {
     let owned: ClassKey<unknown>[] = [];
     const binding = route.binding;
     if (binding) {

@@ -36,8 +36,16 @@ function endpoints(flavour: Flavour): EndpointSet {
   // Both flavours can be overridden separately, so a QA build may point at a real test system.
   const p = flavour === 'QA' ? 'LM_QA_' : 'LM_PROD_';
   return {
-    apiBaseUrl: pick(`${p}API_BASE_URL`, { qa: demo(DEMO_PORTS.api), product: 'https://api.lanmei.example' }, flavour),
-    ssoUrl: pick(`${p}SSO_URL`, { qa: demo(DEMO_PORTS.sso), product: 'https://account.lanmei.example' }, flavour),
+    apiBaseUrl: pick(
+      `${p}API_BASE_URL`,
+      { qa: demo(DEMO_PORTS.api), product: 'https://api.lanmei.example' },
+      flavour,
+    ),
+    ssoUrl: pick(
+      `${p}SSO_URL`,
+      { qa: demo(DEMO_PORTS.sso), product: 'https://account.lanmei.example' },
+      flavour,
+    ),
     imHost: pick(
       `${p}IM_HOST`,
       {
@@ -86,7 +94,11 @@ export const Settings = {
   /** Host of the sibling community site, for the second token cookie. */
   orbitCookieHost: s('LM_ORBIT_COOKIE_HOST', '127.0.0.1', 'orbit.lanmei.example'),
   /** Address of the study web home page, sent with tracking events. */
-  studyHomeUrl: s('LM_STUDY_HOME_URL', `${webOrigin}/fe-study/home`, 'https://www.lanmei.example/fe-study/home'),
+  studyHomeUrl: s(
+    'LM_STUDY_HOME_URL',
+    `${webOrigin}/fe-study/home`,
+    'https://www.lanmei.example/fe-study/home',
+  ),
   trackingAppId: s('LM_TRACKING_APP_ID', 'lm4qa0pad0tracking0app01', 'lm4pad0tracking0app00001'),
   analyticsAppKey: s('LM_ANALYTICS_APP_KEY', '0a1b2c3d4e5f60718293a4b5', '5f4e3d2c1b0a9f8e7d6c5b4a'),
   crashAppIdAndroid: s('LM_CRASH_APP_ID_ANDROID', '0a1b2c3d4e', '1b2c3d4e5f'),
@@ -95,14 +107,26 @@ export const Settings = {
   pictureHost: s('LM_PICTURE_HOST', `${demo(DEMO_PORTS.web)}/static`, 'https://static.lanmei.example'),
   ossBucket: s('LM_OSS_BUCKET', 'lanmei-demo', 'lanmei-study'),
   ossRegionEndpoint: s('LM_OSS_ENDPOINT', demo(DEMO_PORTS.oss), 'https://oss-cn-hangzhou.aliyuncs.com'),
-  ossPublicPrefix: s('LM_OSS_PUBLIC_PREFIX', `${demo(DEMO_PORTS.oss)}/lanmei-demo/`, 'https://static.lanmei.example/'),
+  ossPublicPrefix: s(
+    'LM_OSS_PUBLIC_PREFIX',
+    `${demo(DEMO_PORTS.oss)}/lanmei-demo/`,
+    'https://static.lanmei.example/',
+  ),
 };
 
 /** Fixed picture and page addresses on the picture host. */
 export const Pictures = {
-  defaultAvatar: s('LM_DEFAULT_AVATAR', `${Settings.pictureHost}/default_avatar.png`, `${Settings.pictureHost}/default_avatar.png`),
+  defaultAvatar: s(
+    'LM_DEFAULT_AVATAR',
+    `${Settings.pictureHost}/default_avatar.png`,
+    `${Settings.pictureHost}/default_avatar.png`,
+  ),
   logo: s('LM_LOGO_URL', `${Settings.pictureHost}/logo.svg`, `${Settings.pictureHost}/logo.svg`),
   qrPlaceholder: s('LM_QR_PLACEHOLDER_URL', 'images/qr_placeholder.png', 'images/qr_placeholder.png'),
-  passwordHelpQr: s('LM_PASSWORD_HELP_QR_URL', `${Settings.pictureHost}/password_help_qr.png`, `${Settings.pictureHost}/password_help_qr.png`),
+  passwordHelpQr: s(
+    'LM_PASSWORD_HELP_QR_URL',
+    `${Settings.pictureHost}/password_help_qr.png`,
+    `${Settings.pictureHost}/password_help_qr.png`,
+  ),
   qrDialogLogo: s('LM_QR_DIALOG_LOGO_URL', 'images/qr_dialog_logo.png', 'images/qr_dialog_logo.png'),
 };

@@ -4,7 +4,8 @@
  * so Chinese text renders well on every tablet and browser.
  */
 
-const CJK_FALLBACK = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
+const CJK_FALLBACK =
+  '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
 
 export const Fonts = {
   regular: `"PingFangSC-Regular", ${CJK_FALLBACK}`,

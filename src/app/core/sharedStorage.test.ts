@@ -78,14 +78,17 @@ describe('SharedStorage', () => {
     ['koru_userid', 'abc', () => SharedStorage.koruUser, undefined],
     ['koru_userid', 1.5, () => SharedStorage.koruUser, undefined],
     ['channel_param', true, () => SharedStorage.channelParam, 'ANDROID'],
-  ] as const)('a wrong kind under %s (%s) reads as the default and stays stored', async (key, value, reader, expected) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = new MemoryStore({ [key]: value });
-    await SharedStorage.init(store);
-    expect(reader()).toBe(expected);
-    expect(errors).toHaveBeenCalled();
-    expect(store.data.get(key)).toBe(value);
-  });
+  ] as const)(
+    'a wrong kind under %s (%s) reads as the default and stays stored',
+    async (key, value, reader, expected) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const store = new MemoryStore({ [key]: value });
+      await SharedStorage.init(store);
+      expect(reader()).toBe(expected);
+      expect(errors).toHaveBeenCalled();
+      expect(store.data.get(key)).toBe(value);
+    },
+  );
 
   describe('firstLaunch', () => {
     it('is true only on the first call of the first run, and keeps the first run time', async () => {

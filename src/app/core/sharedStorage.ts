@@ -1,5 +1,5 @@
-import { Platform } from '@/platform/platform';
 import type { KeyValueStore, StoredValue } from '@/platform/keyValueStore';
+import { Platform } from '@/platform/platform';
 
 /** Every key the app keeps between runs. Nothing else writes to the store. */
 export const StorageKeys = {

@@ -21,7 +21,9 @@ describe('BuildEnvironmentService', () => {
     for (const host of [service.getApiBaseUrl(), service.getSsoUrl(), service.getRondelHost()]) {
       expect(host).toMatch(/^https?:\/\/[^/]+$/);
     }
-    expect(service.getImHost()).toMatch(env === Env.QA ? /\/im\/plain-im\.html\?env=qa&$/ : /\/im\/plain-im\.html\?env=prod&$/);
+    expect(service.getImHost()).toMatch(
+      env === Env.QA ? /\/im\/plain-im\.html\?env=qa&$/ : /\/im\/plain-im\.html\?env=prod&$/,
+    );
     expect(service.getClassroomHost()).toMatch(/\/fe-study\/app-entry\?$/);
   });
 

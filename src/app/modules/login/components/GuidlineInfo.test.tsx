@@ -25,10 +25,10 @@ describe('GuidlineInfo', () => {
     await GuidlineInfo.show({ onRelogin: () => {} });
     await GuidlineInfo.show({ onRelogin: () => {} });
     const build = vi.mocked(showDialog).mock.calls[1][0] as (close: () => void) => ReactNode;
-    const first = render(<>{build(() => {})}</>);
+    const first = render(build(() => {}));
     fireEvent.click(screen.getByText('点击扫码'));
     first.unmount();
-    render(<>{build(() => {})}</>);
+    render(build(() => {}));
     expect(picture()).toContain('info_student_step1.png');
   });
 

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, Suspense, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BUILD_FLAVOUR } from '@/app/config/buildSettings';
+import { AppThemeData, applyTheme } from '@/app/core/appThemeData';
+import { LocalizedMessage } from '@/app/core/localizedMessage';
+import { SharedStorage } from '@/app/core/sharedStorage';
+import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { Nav, NavigatorHost } from '@/toolkit/navigator';
+import { installDesignUnits } from '@/toolkit/units';
+import { PerformanceOverlay } from './PerformanceOverlay';
+import { AppPages } from './routes';
+import { ServiceManager } from './serviceManager';
+
+const TITLE = '蓝莓工坊';
+const INITIAL_ROUTE = '/splash';
+
+/** Every route's view waits for its lazily loaded parts without showing anything else. */
+function wrapRoute(node: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{node}</Suspense>;
+}
+
+declare global {
+  interface Window {
+    __lmFirstFrame?: number;
+    __lmDebug?: { registered: () => string[]; started: () => boolean; stack: () => string[] };
+  }
+}
+
+function markFirstFrame(): void {
+  requestAnimationFrame(() => {
+    window.__lmFirstFrame = performance.now();
+    window.dispatchEvent(new Event('lm-first-frame'));
+  });
+}
+
+export const App = observer(function App({ showPerformanceOverlay }: { showPerformanceOverlay: boolean }) {
+  useEffect(markFirstFrame, []);
+  return (
+    <>
+      <NavigatorHost routes={AppPages.pages} initialRoute={INITIAL_ROUTE} wrap={wrapRoute} />
+      {showPerformanceOverlay && <PerformanceOverlay />}
+    </>
+  );
+});
+
+function applyLocale(): void {
+  const locale = SettingsService.of().getLanguage();
+  const tag =
+    locale.languageCode === 'zh_CN'
+      ? 'zh-CN'
+      : [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
+  document.documentElement.lang = tag || 'zh-CN';
+  LocalizedMessage.setLocale(locale.languageCode === 'zh_CN' || locale.languageCode === 'zh' ? 'zh_CN' : tag);
+}
+
+/** Builds the root view: title, theme, scaling, locale and the route table. */
+export function runApp(container: HTMLElement): void {
+  document.title = TITLE;
+  installDesignUnits();
+  applyTheme(AppThemeData.dartkThemeData);
+  applyLocale();
+  if (BUILD_FLAVOUR === 'QA') {
+    window.__lmDebug = {
+      registered: () => [...ServiceManager.instance.registered],
+      started: () => ServiceManager.instance.started,
+      stack: () => Nav.stack,
+    };
+  }
+  createRoot(container).render(<App showPerformanceOverlay={SharedStorage.showPerformanceOverlay} />);
+}

@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import type { AnimationController } from '@/toolkit/animation';
+import { LottieView } from '@/toolkit/LottieView';
+import styles from './Background.module.css';
+
+export interface BackgroundProps {
+  /** Web address or packaged path of a 1920 × 1080 Lottie file. */
+  path: string;
+  controller?: AnimationController;
+  /** Where the endless repeat starts, 0..1. */
+  repeatFrom?: number;
+  /** How long one repeated pass takes, in milliseconds. */
+  repeatPeriod?: number;
+  onLoaded?: () => void;
+}
+
+/**
+ * A full-screen Lottie background. With a controller it can play an intro once and then loop
+ * the tail from `repeatFrom`.
+ */
+export function Background({ path, controller, repeatFrom, repeatPeriod, onLoaded }: BackgroundProps) {
+  const handleLoaded = useCallback(
+    ({ durationMs }: { durationMs: number }) => {
+      if (controller) {
+        controller.duration = durationMs;
+        controller.addStatusListener((status) => {
+          if (status === 'completed')
+            controller.repeat({ min: repeatFrom ?? 0, max: 1, period: repeatPeriod });
+        });
+      }
+      if (onLoaded) onLoaded();
+      else controller?.forward();
+    },
+    [controller, repeatFrom, repeatPeriod, onLoaded],
+  );
+
+  return (
+    <div className={styles.frame}>
+      <LottieView
+        src={path}
+        controller={controller}
+        loop={false}
+        autoplay={!controller}
+        className={styles.animation}
+        onLoaded={handleLoaded}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { LottieView } from '@/toolkit/LottieView';
+
+/** The looping loading animation, 42 × 42 design units. */
+export function LoadingLottie() {
+  return (
+    <LottieView
+      src="lotties/loading.json"
+      loop
+      autoplay
+      style={{ width: 'calc(42 * var(--u))', height: 'calc(42 * var(--u))' }}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import styles from './TextSwitch.module.css';
+
+export interface TextSwitchProps {
+  value: boolean;
+  onTap: () => void;
+}
+
+/** Two-position toggle labelled "开" / "关"; the owner flips the value it shows. */
+export function TextSwitch({ value, onTap }: TextSwitchProps) {
+  return (
+    <button type="button" role="switch" aria-checked={value} className={styles.track} onClick={onTap}>
+      <span className={`${styles.indicator} ${value ? styles.onLeft : styles.onRight}`} />
+      <span className={`${styles.label} ${value ? styles.active : ''}`}>开</span>
+      <span className={`${styles.label} ${value ? '' : styles.active}`}>关</span>
+    </button>
+  );
+}

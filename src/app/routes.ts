@@ -1,0 +1,53 @@
+import type { RouteDef } from '@/toolkit/navigator';
+import { SplashPage } from './modules/splash/SplashPage';
+import { SplashBinding } from './modules/splash/splashBinding';
+
+const placeholder = () => import('./modules/placeholder/PlaceholderPage').then((m) => ({ page: m.default }));
+
+/** Every route of the app. Only the splash screen is in the first bundle; the others load when pushed. */
+function buildPages(): RouteDef[] {
+  return [
+    { name: '/home', transition: 'fadeIn', load: placeholder },
+    { name: '/splash', transition: 'fade', page: SplashPage, binding: new SplashBinding() },
+    {
+      name: '/login',
+      transition: 'slideUp',
+      load: async () => {
+        const [{ LoginPage }, { LoginBinding }] = await Promise.all([
+          import('./modules/login/LoginPage'),
+          import('./modules/login/loginBinding'),
+        ]);
+        return { page: LoginPage, binding: new LoginBinding() };
+      },
+    },
+    { name: '/unit', transition: 'fadeIn', load: placeholder },
+    { name: '/webview', transition: 'fadeIn', load: webViewPage },
+    { name: '/aggrement', transition: 'slideUp', load: webViewPage },
+    { name: '/classroom', transition: 'fadeIn', load: placeholder },
+    { name: '/personal', transition: 'fadeIn', load: placeholder },
+    { name: '/special', transition: 'fadeIn', load: placeholder },
+    { name: '/inner', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/settings',
+      transition: 'fadeIn',
+      load: () => import('./modules/settings/SettingsPage').then((m) => ({ page: m.default })),
+    },
+  ];
+}
+
+async function webViewPage() {
+  const [{ WebViewPage }, { WebViewPageBinding }] = await Promise.all([
+    import('./modules/webview/WebViewPage'),
+    import('./modules/webview/webViewPageBinding'),
+  ]);
+  return { page: WebViewPage, binding: new WebViewPageBinding() };
+}
+
+let pages: RouteDef[] | undefined;
+
+export const AppPages = {
+  get pages(): RouteDef[] {
+    pages ??= buildPages();
+    return pages;
+  },
+};
