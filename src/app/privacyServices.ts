@@ -4,6 +4,7 @@
  * is loaded before consent.
  */
 
+import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { Registry } from '@/toolkit/registry';
 
 export interface ServiceRegistration {
@@ -33,10 +34,7 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
     {
       name: 'HttpClient',
       async register() {
-        const [http, { BuildEnvironmentService }] = await Promise.all([
-          import('@/app/data/providers/http'),
-          import('@/app/data/services/buildEnvironment/buildEnvironmentService'),
-        ]);
+        const http = await import('@/app/data/providers/http');
         const config = new http.HttpConfig({
           baseUrl: BuildEnvironmentService.of().getApiBaseUrl(),
           interceptors: [new http.HttpAuthInterceptor()],

@@ -18,7 +18,7 @@ export const FirstLandingView = observer(function FirstLandingView({
       <div className={`${styles.slogan} ${styles.large} ${styles.firstLarge}`}>释放每一个孩子的创造力</div>
       {controller.showGuide && (
         <div className={styles.guideLayer}>
-          <GuideView onSkip={() => controller.skip()} />
+          <GuideView onSkip={() => void controller.skip()} />
         </div>
       )}
     </div>

@@ -163,15 +163,14 @@ describe('SplashController.skip', () => {
   ])('%s → %s', async (_name, stored, needToLogin, target, looksUpAuth) => {
     state.needToLogin = needToLogin;
     const c = await startSplash(stored);
-    c.skip();
+    await c.skip();
     expect(replaceAll).toHaveBeenCalledWith(target);
     expect(authOf).toHaveBeenCalledTimes(looksUpAuth ? 1 : 0);
   });
 
   it('replaces the routes once even when tapped again', async () => {
     const c = await startSplash({});
-    c.skip();
-    c.skip();
+    await Promise.all([c.skip(), c.skip()]);
     expect(replaceAll).toHaveBeenCalledTimes(1);
   });
 
@@ -179,7 +178,7 @@ describe('SplashController.skip', () => {
     state.started = false;
     const c = await startSplash(agreedLater);
     c.onReady();
-    c.skip();
+    await c.skip();
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.countdown).toBe(2);
   });

@@ -2,12 +2,21 @@ import { action, makeObservable, observable } from 'mobx';
 import { PolicyDialog } from '@/app/commonViews/PolicyDialog';
 import { AgreementEvent, EventBusUtil } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { AuthService } from '@/app/data/services/auth/authService';
 import { ServiceManager } from '@/app/serviceManager';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 
 const TICK_MS = 1000;
+
+/**
+ * AuthService exists only after consent, so it is looked up only when consent is stored. It is
+ * imported here rather than at the top so the account and HTTP code stay out of the first bundle;
+ * by the time the splash ends it has long been loaded.
+ */
+async function needToLogin(): Promise<boolean> {
+  const { AuthService } = await import('@/app/data/services/auth/authService');
+  return AuthService.of().needToLogin;
+}
 
 export class SplashController extends Controller {
   /** Seconds left; falls below 0 while the consent-dependent services are still starting. */
@@ -74,16 +83,15 @@ export class SplashController extends Controller {
       this.showGuide = true;
       return;
     }
-    this.skip();
+    void this.skip();
   }
 
   /** Ends the splash. Runs once: a second tap on the guide must not replace the routes again. */
-  skip(): void {
+  async skip(): Promise<void> {
     this.cancelTimer();
     if (this.skipped) return;
     this.skipped = true;
-    // AuthService exists only after consent, so it is looked up only when consent is stored.
-    const target = SharedStorage.hasAgreePolicy && !AuthService.of().needToLogin ? '/home' : '/login';
+    const target = SharedStorage.hasAgreePolicy && !(await needToLogin()) ? '/home' : '/login';
     console.info(`splash skip to ${target}`);
     void Nav.replaceAll(target);
   }
