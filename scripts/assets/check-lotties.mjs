@@ -66,7 +66,16 @@ try {
     await page.waitForTimeout(300);
     const file = join(out, name.replace('.json', '.png'));
     await page.locator('#grid').screenshot({ path: file });
-    console.info(name, `${data.w}x${data.h}`, `${data.op} frames @ ${data.fr} fps`, 'totalFrames', info[0], errors.length ? errors : 'no errors', '→', file);
+    console.info(
+      name,
+      `${data.w}x${data.h}`,
+      `${data.op} frames @ ${data.fr} fps`,
+      'totalFrames',
+      info[0],
+      errors.length ? errors : 'no errors',
+      '→',
+      file,
+    );
     if (errors.length) failed = true;
     await page.close();
   }

@@ -37,7 +37,16 @@ const WHITE = '#FFFFFF';
 function gradient(stops, s, e) {
   const k = [];
   for (const [pos, c] of stops) k.push(pos, ...hex(c).slice(0, 3));
-  return { ty: 'gf', o: still(100), r: 1, s: still(s), e: still(e), t: 1, g: { p: stops.length, k: still(k) }, nm: 'gradient' };
+  return {
+    ty: 'gf',
+    o: still(100),
+    r: 1,
+    s: still(s),
+    e: still(e),
+    t: 1,
+    g: { p: stops.length, k: still(k) },
+    nm: 'gradient',
+  };
 }
 
 /** Radial gradient from `colour` in the middle to transparent at `radius`. */
@@ -61,7 +70,19 @@ function skyLayer(op, top, bottom) {
   return layer({
     nm: 'sky',
     op,
-    shapes: [group([rect(1920, 1080, 960, 540), gradient([[0, top], [1, bottom]], [960, 0], [960, 1080])])],
+    shapes: [
+      group([
+        rect(1920, 1080, 960, 540),
+        gradient(
+          [
+            [0, top],
+            [1, bottom],
+          ],
+          [960, 0],
+          [960, 1080],
+        ),
+      ]),
+    ],
   });
 }
 
@@ -82,7 +103,14 @@ function starLayers({ seed, n, per, op, anchor, periods, area = [0, 0, 1920, 108
       items.push(group([ellipse(d, d), fill(r() > 0.75 ? LAVENDER : WHITE)], { p: [x, y] }));
     }
     const period = periods[l % periods.length];
-    out.push(layer({ nm: `stars${l}`, op, shapes: items, o: wobble(period, 25, 100, { anchor, to: op, phase: r() }) }));
+    out.push(
+      layer({
+        nm: `stars${l}`,
+        op,
+        shapes: items,
+        o: wobble(period, 25, 100, { anchor, to: op, phase: r() }),
+      }),
+    );
   }
   return out;
 }
@@ -106,7 +134,16 @@ function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [] }) {
         op,
         p: [x, y],
         shapes: [group([sparklePath(size), fill(r() > 0.6 ? YELLOW : WHITE)])],
-        s: cycle({ period, anchor: anchor + phase * period, to: op, pts: [[0, [40, 40]], [0.5, [110, 110]], [1, [40, 40]]] }),
+        s: cycle({
+          period,
+          anchor: anchor + phase * period,
+          to: op,
+          pts: [
+            [0, [40, 40]],
+            [0.5, [110, 110]],
+            [1, [40, 40]],
+          ],
+        }),
         o: wobble(period, 40, 100, { anchor, to: op, phase }),
       }),
     );
@@ -171,7 +208,15 @@ function shootingStar({ op, anchor, period, from, to, at = 0.3 }) {
     op,
     r: angle,
     shapes: [
-      group([path([[0, -4], [8, 0], [0, 4], [-180, 0]]), fill(WHITE, 85)]),
+      group([
+        path([
+          [0, -4],
+          [8, 0],
+          [0, 4],
+          [-180, 0],
+        ]),
+        fill(WHITE, 85),
+      ]),
       group([ellipse(10, 10, 4, 0), fill(YELLOW)]),
     ],
     p: cycle({
@@ -223,7 +268,17 @@ function berryShapes(r, { blinkAnchor, blinkPeriod, op } = {}) {
       : [100, 100],
   });
   return [
-    group([path([[-r * 0.16, r * 0.27], [0, r * 0.45], [r * 0.16, r * 0.27]], { smooth: true }), fill(NAVY)]),
+    group([
+      path(
+        [
+          [-r * 0.16, r * 0.27],
+          [0, r * 0.45],
+          [r * 0.16, r * 0.27],
+        ],
+        { smooth: true },
+      ),
+      fill(NAVY),
+    ]),
     group([ellipse(r * 0.26, r * 0.16, -r * 0.55, r * 0.24), fill('#FF9BB3', 75)]),
     group([ellipse(r * 0.26, r * 0.16, r * 0.55, r * 0.24), fill('#FF9BB3', 75)]),
     eyes,
@@ -277,8 +332,26 @@ function loginBg() {
   const layers = [
     shootingStar({ op, anchor: 0, period: 300, from: [1500, 60], to: [900, 330], at: 0.35 }),
     ...sparkleLayers({ seed: 3, n: 14, op, anchor: 0, periods: [60, 75, 100, 150], area: [0, 0, 1920, 760] }),
-    ...bubbleLayers({ seed: 4, n: 14, op, anchor: 0, periods: [300, 150, 100], x0: 80, x1: 1850, yStart: 1130, yEnd: 620 }),
-    ...starLayers({ seed: 5, n: 8, per: 7, op, anchor: 0, periods: [50, 60, 75, 100], area: [0, 0, 1920, 800] }),
+    ...bubbleLayers({
+      seed: 4,
+      n: 14,
+      op,
+      anchor: 0,
+      periods: [300, 150, 100],
+      x0: 80,
+      x1: 1850,
+      yStart: 1130,
+      yEnd: 620,
+    }),
+    ...starLayers({
+      seed: 5,
+      n: 8,
+      per: 7,
+      op,
+      anchor: 0,
+      periods: [50, 60, 75, 100],
+      area: [0, 0, 1920, 800],
+    }),
   ];
   return doc({ nm: 'login background', w: 1920, h: 1080, op, layers });
 }
@@ -310,7 +383,16 @@ function ship() {
     nm: 'bob',
     op,
     parent: flight.ind,
-    p: cycle({ period: 70, anchor: tail, to: op, pts: [[0, [0, -10]], [0.5, [0, 10]], [1, [0, -10]]] }),
+    p: cycle({
+      period: 70,
+      anchor: tail,
+      to: op,
+      pts: [
+        [0, [0, -10]],
+        [0.5, [0, 10]],
+        [1, [0, -10]],
+      ],
+    }),
     r: wobble(105, -3, 3, { anchor: tail, to: op }),
   });
   const P = bob.ind;
@@ -360,7 +442,17 @@ function ship() {
           [1, 0],
         ],
       }),
-      r: cycle({ period: 70, anchor, from: 95, strict: true, to: op, pts: [[0, 0, 'linear'], [0.999, 90, 'linear', true]] }),
+      r: cycle({
+        period: 70,
+        anchor,
+        from: 95,
+        strict: true,
+        to: op,
+        pts: [
+          [0, 0, 'linear'],
+          [0.999, 90, 'linear', true],
+        ],
+      }),
     });
   });
   const pilot = layer({
@@ -391,7 +483,16 @@ function ship() {
     parent: P,
     shapes: [
       doorPanel,
-      group([rect(40, 30, 0, 72, 10), fill(YELLOW, 55)], { o: keys([[door, 0], [door + 12, 100]]) }, 'door light'),
+      group(
+        [rect(40, 30, 0, 72, 10), fill(YELLOW, 55)],
+        {
+          o: keys([
+            [door, 0],
+            [door + 12, 100],
+          ]),
+        },
+        'door light',
+      ),
       group([rect(56, 54, 0, 70, 14), fill('#1E1F5C')], {}, 'doorway'),
       group([ellipse(96, 96, 0, -40), fill(WHITE)], {}, 'window rim'),
       group([ellipse(80, 80, 0, -40), fill('#2B2D6B')], {}, 'window glass'),
@@ -454,8 +555,38 @@ function ship() {
         {},
         'body',
       ),
-      group([path([[-70, 40], [-138, 130], [-132, 168], [-60, 128]], { smooth: true, tension: 0.6 }), fill(CORAL)], {}, 'fin l'),
-      group([path([[70, 40], [138, 130], [132, 168], [60, 128]], { smooth: true, tension: 0.6 }), fill(CORAL)], {}, 'fin r'),
+      group(
+        [
+          path(
+            [
+              [-70, 40],
+              [-138, 130],
+              [-132, 168],
+              [-60, 128],
+            ],
+            { smooth: true, tension: 0.6 },
+          ),
+          fill(CORAL),
+        ],
+        {},
+        'fin l',
+      ),
+      group(
+        [
+          path(
+            [
+              [70, 40],
+              [138, 130],
+              [132, 168],
+              [60, 128],
+            ],
+            { smooth: true, tension: 0.6 },
+          ),
+          fill(CORAL),
+        ],
+        {},
+        'fin r',
+      ),
     ],
   });
   const flame = layer({
@@ -465,13 +596,59 @@ function ship() {
     p: [0, 146],
     shapes: [
       group(
-        [path([[-22, 0], [22, 0], [10, 48], [0, 70], [-10, 48]], { smooth: true }), fill(CORAL)],
-        { s: cycle({ period: 10, anchor: tail, to: op, pts: [[0, [100, 90]], [0.5, [92, 120]], [1, [100, 90]]] }) },
+        [
+          path(
+            [
+              [-22, 0],
+              [22, 0],
+              [10, 48],
+              [0, 70],
+              [-10, 48],
+            ],
+            { smooth: true },
+          ),
+          fill(CORAL),
+        ],
+        {
+          s: cycle({
+            period: 10,
+            anchor: tail,
+            to: op,
+            pts: [
+              [0, [100, 90]],
+              [0.5, [92, 120]],
+              [1, [100, 90]],
+            ],
+          }),
+        },
         'inner',
       ),
       group(
-        [path([[-40, 0], [40, 0], [22, 70], [0, 110], [-22, 70]], { smooth: true }), fill(YELLOW)],
-        { s: cycle({ period: 14, anchor: tail, to: op, pts: [[0, [100, 95]], [0.5, [106, 118]], [1, [100, 95]]] }) },
+        [
+          path(
+            [
+              [-40, 0],
+              [40, 0],
+              [22, 70],
+              [0, 110],
+              [-22, 70],
+            ],
+            { smooth: true },
+          ),
+          fill(YELLOW),
+        ],
+        {
+          s: cycle({
+            period: 14,
+            anchor: tail,
+            to: op,
+            pts: [
+              [0, [100, 95]],
+              [0.5, [106, 118]],
+              [1, [100, 95]],
+            ],
+          }),
+        },
         'outer',
       ),
     ],
@@ -482,9 +659,33 @@ function ship() {
       op,
       parent: P,
       shapes: [group([ellipse(34, 34), fill(WHITE)])],
-      p: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [0, 200], 'linear'], [0.999, [-30 + k * 20, 300], 'linear', true]] }),
-      s: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, [40, 40], 'linear'], [0.999, [140, 140], 'linear', true]] }),
-      o: cycle({ period: 42, anchor: tail + k * 10.5, to: op, pts: [[0, 70, 'linear'], [0.999, 0, 'linear', true]] }),
+      p: cycle({
+        period: 42,
+        anchor: tail + k * 10.5,
+        to: op,
+        pts: [
+          [0, [0, 200], 'linear'],
+          [0.999, [-30 + k * 20, 300], 'linear', true],
+        ],
+      }),
+      s: cycle({
+        period: 42,
+        anchor: tail + k * 10.5,
+        to: op,
+        pts: [
+          [0, [40, 40], 'linear'],
+          [0.999, [140, 140], 'linear', true],
+        ],
+      }),
+      o: cycle({
+        period: 42,
+        anchor: tail + k * 10.5,
+        to: op,
+        pts: [
+          [0, 70, 'linear'],
+          [0.999, 0, 'linear', true],
+        ],
+      }),
     }),
   );
   const layers = [...sparks, pilot, body, flame, ...trail, bob, flight];
@@ -519,12 +720,34 @@ function fish(colour, y, period, anchor, op, dir, size, phase) {
     shapes: [
       group([ellipse(10, 10, 22, -6), fill(NAVY)]),
       group([ellipse(16, 16, 22, -6), fill(WHITE)]),
-      group([path([[-50, 0], [-10, -30], [40, 0], [-10, 30]], { smooth: true }), fill(colour)]),
-      group([path([[-44, 0], [-80, -24], [-72, 0], [-80, 24]]), fill(colour)], {
-        r: wobble(20, -12, 12, { anchor, to: op }),
-        p: [-44, 0],
-        a: [-44, 0],
-      }),
+      group([
+        path(
+          [
+            [-50, 0],
+            [-10, -30],
+            [40, 0],
+            [-10, 30],
+          ],
+          { smooth: true },
+        ),
+        fill(colour),
+      ]),
+      group(
+        [
+          path([
+            [-44, 0],
+            [-80, -24],
+            [-72, 0],
+            [-80, 24],
+          ]),
+          fill(colour),
+        ],
+        {
+          r: wobble(20, -12, 12, { anchor, to: op }),
+          p: [-44, 0],
+          a: [-44, 0],
+        },
+      ),
     ],
     p: cycle({
       period,
@@ -544,8 +767,26 @@ function spBg() {
   const op = 480; // 16 s; frames 90–480 (from 0.1875) loop in 13 s
   const tail = 90;
   const layers = [
-    layer({ nm: 'fade in', op, o: keys([[0, 100], [45, 0]]), shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])] }),
-    ...bubbleLayers({ seed: 8, n: 16, op, anchor: tail, periods: [390, 195, 130], x0: 60, x1: 1860, yStart: 1120, yEnd: 80 }),
+    layer({
+      nm: 'fade in',
+      op,
+      o: keys([
+        [0, 100],
+        [45, 0],
+      ]),
+      shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])],
+    }),
+    ...bubbleLayers({
+      seed: 8,
+      n: 16,
+      op,
+      anchor: tail,
+      periods: [390, 195, 130],
+      x0: 60,
+      x1: 1860,
+      yStart: 1120,
+      yEnd: 80,
+    }),
     fish(PEACH, 640, 390, tail, op, 1, 100, 0.1),
     fish(CORAL, 420, 195, tail, op, -1, 70, 0.6),
     fish(YELLOW, 820, 390, tail, op, -1, 85, 0.45),
@@ -559,7 +800,21 @@ function spBg() {
       nm: 'sand',
       op,
       shapes: [
-        group([path([[0, 1010], [480, 980], [960, 1015], [1440, 985], [1920, 1005], [1920, 1080], [0, 1080]], { smooth: true, tension: 0.5 }), fill('#2E3180')]),
+        group([
+          path(
+            [
+              [0, 1010],
+              [480, 980],
+              [960, 1015],
+              [1440, 985],
+              [1920, 1005],
+              [1920, 1080],
+              [0, 1080],
+            ],
+            { smooth: true, tension: 0.5 },
+          ),
+          fill('#2E3180'),
+        ]),
       ],
     }),
     ...[0, 1, 2, 3].map((k) =>
@@ -569,7 +824,17 @@ function spBg() {
         p: [300 + k * 440, 0],
         r: 12,
         o: wobble([130, 195, 78, 130][k], 4, 14, { anchor: tail, to: op, phase: k * 0.3 }),
-        shapes: [group([path([[-60, -40], [60, -40], [200, 1100], [-140, 1100]]), fill(LAVENDER)])],
+        shapes: [
+          group([
+            path([
+              [-60, -40],
+              [60, -40],
+              [200, 1100],
+              [-140, 1100],
+            ]),
+            fill(LAVENDER),
+          ]),
+        ],
       }),
     ),
     skyLayer(op, '#171733', '#24307A'),
@@ -579,7 +844,8 @@ function spBg() {
 
 function planet(nm, x, y, r, colour, ringColour, op, tail, bobPeriod, introFrom) {
   const items = [];
-  if (ringColour) items.push(group([ellipse(r * 3.4, r * 0.8), stroke(ringColour, r * 0.12, 80)], { r: -16 }));
+  if (ringColour)
+    items.push(group([ellipse(r * 3.4, r * 0.8), stroke(ringColour, r * 0.12, 80)], { r: -16 }));
   items.push(group([ellipse(r * 0.5, r * 0.3, -r * 0.3, -r * 0.4), fill(WHITE, 35)]));
   items.push(group([ellipse(r * 2, r * 2), fill(colour)]));
   return layer({
@@ -589,7 +855,20 @@ function planet(nm, x, y, r, colour, ringColour, op, tail, bobPeriod, introFrom)
       [0, introFrom, 'out'],
       [tail, [x, y]],
     ]),
-    shapes: [group(items, { p: cycle({ period: bobPeriod, anchor: tail, to: op, pts: [[0, [0, 0]], [0.5, [0, -18]], [1, [0, 0]]] }) })],
+    shapes: [
+      group(items, {
+        p: cycle({
+          period: bobPeriod,
+          anchor: tail,
+          to: op,
+          pts: [
+            [0, [0, 0]],
+            [0.5, [0, -18]],
+            [1, [0, 0]],
+          ],
+        }),
+      }),
+    ],
   });
 }
 
@@ -615,14 +894,37 @@ function unitSelectBg() {
     ],
   });
   const layers = [
-    layer({ nm: 'fade in', op, o: keys([[0, 100], [45, 0]]), shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])] }),
+    layer({
+      nm: 'fade in',
+      op,
+      o: keys([
+        [0, 100],
+        [45, 0],
+      ]),
+      shapes: [group([rect(1920, 1080, 960, 540), fill(NAVY)])],
+    }),
     shootingStar({ op, anchor: tail, period: 390, from: [700, 80], to: [200, 300], at: 0.55 }),
     orbit,
     planet('peach planet', 1480, 300, 70, PEACH, LAVENDER, op, tail, 130, [1480, -200]),
     planet('mint planet', 260, 260, 36, MINT, null, op, tail, 195, [-120, 260]),
     planet('violet moon', 1780, 760, 28, VIOLET, null, op, tail, 78, [2040, 760]),
-    ...sparkleLayers({ seed: 12, n: 10, op, anchor: tail, periods: [65, 78, 130, 195], area: [0, 0, 1920, 820] }),
-    ...starLayers({ seed: 13, n: 8, per: 9, op, anchor: tail, periods: [65, 78, 130], area: [0, 0, 1920, 860] }),
+    ...sparkleLayers({
+      seed: 12,
+      n: 10,
+      op,
+      anchor: tail,
+      periods: [65, 78, 130, 195],
+      area: [0, 0, 1920, 820],
+    }),
+    ...starLayers({
+      seed: 13,
+      n: 8,
+      per: 9,
+      op,
+      anchor: tail,
+      periods: [65, 78, 130],
+      area: [0, 0, 1920, 860],
+    }),
     layer({
       nm: 'horizon',
       op,
@@ -651,14 +953,48 @@ function mainBg() {
       op,
       p: [x, y],
       o: wobble(period, 55, 100, { to: op, phase }),
-      s: cycle({ period, anchor: phase * period, to: op, pts: [[0, [100, 100]], [0.5, [112, 108]], [1, [100, 100]]] }),
+      s: cycle({
+        period,
+        anchor: phase * period,
+        to: op,
+        pts: [
+          [0, [100, 100]],
+          [0.5, [112, 108]],
+          [1, [100, 100]],
+        ],
+      }),
       shapes: [group([ellipse(w, w), glow(colour, w / 2)], { s: [100, (h / w) * 100] })],
     });
   const layers = [
     shootingStar({ op, anchor: 0, period: 240, from: [1650, 90], to: [1100, 330], at: 0.4 }),
-    ...sparkleLayers({ seed: 21, n: 10, op, anchor: 0, periods: [60, 80, 96, 120, 160], area: [0, 0, 1920, 1080] }),
-    ...starLayers({ seed: 22, n: 8, per: 10, op, anchor: 0, periods: [60, 80, 96, 120], area: [0, 0, 1920, 1080] }),
-    ...bubbleLayers({ seed: 23, n: 8, op, anchor: 0, periods: [240, 160], x0: 100, x1: 1820, yStart: 1120, yEnd: 700 }),
+    ...sparkleLayers({
+      seed: 21,
+      n: 10,
+      op,
+      anchor: 0,
+      periods: [60, 80, 96, 120, 160],
+      area: [0, 0, 1920, 1080],
+    }),
+    ...starLayers({
+      seed: 22,
+      n: 8,
+      per: 10,
+      op,
+      anchor: 0,
+      periods: [60, 80, 96, 120],
+      area: [0, 0, 1920, 1080],
+    }),
+    ...bubbleLayers({
+      seed: 23,
+      n: 8,
+      op,
+      anchor: 0,
+      periods: [240, 160],
+      x0: 100,
+      x1: 1820,
+      yStart: 1120,
+      yEnd: 700,
+    }),
     layer({
       nm: 'ringed planet',
       op,
@@ -670,7 +1006,17 @@ function mainBg() {
             group([ellipse(36, 22, -22, -28), fill(WHITE, 40)]),
             group([ellipse(140, 140), fill(PEACH)]),
           ],
-          { p: cycle({ period: 160, to: op, pts: [[0, [0, 0]], [0.5, [0, -16]], [1, [0, 0]]] }) },
+          {
+            p: cycle({
+              period: 160,
+              to: op,
+              pts: [
+                [0, [0, 0]],
+                [0.5, [0, -16]],
+                [1, [0, 0]],
+              ],
+            }),
+          },
         ),
       ],
     }),
@@ -678,7 +1024,19 @@ function mainBg() {
       nm: 'moon',
       op,
       p: [170, 880],
-      shapes: [group([ellipse(60, 60), fill(MINT)], { p: cycle({ period: 120, to: op, pts: [[0, [0, 0]], [0.5, [0, -12]], [1, [0, 0]]] }) })],
+      shapes: [
+        group([ellipse(60, 60), fill(MINT)], {
+          p: cycle({
+            period: 120,
+            to: op,
+            pts: [
+              [0, [0, 0]],
+              [0.5, [0, -12]],
+              [1, [0, 0]],
+            ],
+          }),
+        }),
+      ],
     }),
     nebula(420, 260, 1100, 700, VIOLET, 240, 0),
     nebula(1500, 820, 1200, 720, '#5257D9', 160, 0.5),
@@ -688,7 +1046,14 @@ function mainBg() {
 }
 
 mkdirSync(OUT, { recursive: true });
-const files = { 'loading.json': loading, 'loginBg.json': loginBg, 'ship.json': ship, 'mainBg.json': mainBg, 'spBg.json': spBg, 'unitSelectBg.json': unitSelectBg };
+const files = {
+  'loading.json': loading,
+  'loginBg.json': loginBg,
+  'ship.json': ship,
+  'mainBg.json': mainBg,
+  'spBg.json': spBg,
+  'unitSelectBg.json': unitSelectBg,
+};
 for (const [name, make] of Object.entries(files)) {
   const json = JSON.stringify(make());
   writeFileSync(join(OUT, name), json);

@@ -2,7 +2,9 @@
 
 export function hex(c, a = 1) {
   const n = Number.parseInt(c.slice(1), 16);
-  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, a].map((v) => Number(v.toFixed(3)));
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, a].map((v) =>
+    Number(v.toFixed(3)),
+  );
 }
 
 const r3 = (v) => {
@@ -79,9 +81,22 @@ export function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 1
 }
 
 export const ellipse = (w, h, x = 0, y = 0) => ({ ty: 'el', p: still([x, y]), s: still([w, h]), d: 1 });
-export const rect = (w, h, x = 0, y = 0, r = 0) => ({ ty: 'rc', p: still([x, y]), s: still([w, h]), r: still(r), d: 1 });
+export const rect = (w, h, x = 0, y = 0, r = 0) => ({
+  ty: 'rc',
+  p: still([x, y]),
+  s: still([w, h]),
+  r: still(r),
+  d: 1,
+});
 export const fill = (c, o = 100) => ({ ty: 'fl', c: still(hex(c)), o: o && o.a === 1 ? o : still(o), r: 1 });
-export const stroke = (c, w, o = 100) => ({ ty: 'st', c: still(hex(c)), o: still(o), w: still(w), lc: 2, lj: 2 });
+export const stroke = (c, w, o = 100) => ({
+  ty: 'st',
+  c: still(hex(c)),
+  o: still(o),
+  w: still(w),
+  lc: 2,
+  lj: 2,
+});
 
 /** A path through the points; `smooth` rounds it with Catmull-Rom tangents. */
 export function path(points, { closed = true, smooth = false, tension = 1 } = {}) {
@@ -140,7 +155,19 @@ export function resetLayers() {
   nextInd = 1;
 }
 
-export function layer({ nm, shapes, p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100, parent, ip = 0, op, st = 0 }) {
+export function layer({
+  nm,
+  shapes,
+  p = [0, 0],
+  a = [0, 0],
+  s = [100, 100],
+  r = 0,
+  o = 100,
+  parent,
+  ip = 0,
+  op,
+  st = 0,
+}) {
   const v = (x) => (x && x.a === 1 ? x : still(x.length === 2 ? [...x, 0] : x));
   const ks = { o: v(o), r: v(r), p: v(p), a: v(a), s: v(s) };
   if (ks.p.a === 1) ks.p.k.forEach((kf) => kf.s.length === 2 && kf.s.push(0));
