@@ -83,14 +83,28 @@ try {
   await service.stop();
 }
 
+/** Scripts the page itself names (entry and module preloads): what the first frame cannot do without. */
+function entryScripts() {
+  const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)];
+  return new Set(names.map((m) => `/${m[1]}`));
+}
+
 if (times.length > 0) {
+  const needed = entryScripts();
   const sizes = firstFrameScripts.map((url) => [new URL(url).pathname, gzipSizeOf(url)]);
-  const total = sizes.reduce((sum, [, size]) => sum + size, 0);
+  const firstFrame = sizes.filter(([path]) => needed.has(path));
+  const early = sizes.filter(([path]) => !needed.has(path));
+  const total = firstFrame.reduce((sum, [, size]) => sum + size, 0);
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.info('\nJavaScript before the first frame (gzip -9):');
-  for (const [path, size] of sizes) console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
-  console.info(`  ${(total / 1024).toFixed(1).padStart(8)} KiB  total (${sizes.length} files)`);
+  console.info('\nJavaScript the first frame needs (gzip -9):');
+  for (const [path, size] of firstFrame) console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  console.info(`  ${(total / 1024).toFixed(1).padStart(8)} KiB  total (${firstFrame.length} files)`);
+  if (early.length > 0) {
+    console.info('Lazily loaded, already requested before the first frame:');
+    for (const [path, size] of early) console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  }
   console.info(
     `\nFirst frame after navigation start: median ${median.toFixed(0)} ms over ${times.length} loads`,
   );
