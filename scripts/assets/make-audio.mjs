@@ -14,7 +14,10 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 
 const midiHz = (m) => 440 * 2 ** ((m - 69) / 12);
 
 /** Adds a note into `buf` (wrapping around the end when `wrap`, so loops stay seamless). */
-function addNote(buf, { start, dur, hz, amp, partials, attack = 0.01, decay = 0.5, release = 0.08, wrap = false }) {
+function addNote(
+  buf,
+  { start, dur, hz, amp, partials, attack = 0.01, decay = 0.5, release = 0.08, wrap = false },
+) {
   const s0 = Math.round(start * RATE);
   const total = Math.round((dur + release + decay * 3) * RATE);
   const n = buf.length;
@@ -24,7 +27,8 @@ function addNote(buf, { start, dur, hz, amp, partials, attack = 0.01, decay = 0.
     if (t > dur) env *= Math.max(0, 1 - (t - dur) / (release + decay * 3));
     if (env < 1e-4 && t > attack) break;
     let v = 0;
-    for (const [mult, a, d = 1] of partials) v += a * Math.sin(2 * Math.PI * hz * mult * t) * (d === 1 ? 1 : Math.exp(-t / d));
+    for (const [mult, a, d = 1] of partials)
+      v += a * Math.sin(2 * Math.PI * hz * mult * t) * (d === 1 ? 1 : Math.exp(-t / d));
     let i = s0 + k;
     if (i >= n) {
       if (!wrap) break;
@@ -96,16 +100,47 @@ function music({ bpm, bars, chords, scale, seed, lead = 0.22, shaker = 0, melody
     const chord = chords[bar % chords.length];
     const t0 = bar * 4 * beat;
     // pad: the chord, held through the bar
-    for (const m of chord) addNote(buf, { start: t0, dur: 4 * beat * 0.95, hz: midiHz(m), amp: 0.05, partials: PAD, attack: 0.35, decay: 3, release: 0.6, wrap: true });
+    for (const m of chord)
+      addNote(buf, {
+        start: t0,
+        dur: 4 * beat * 0.95,
+        hz: midiHz(m),
+        amp: 0.05,
+        partials: PAD,
+        attack: 0.35,
+        decay: 3,
+        release: 0.6,
+        wrap: true,
+      });
     // bass on beats 1 and 3
-    addNote(buf, { start: t0, dur: beat * 1.6, hz: midiHz(chord[0] - 12), amp: 0.16, partials: BASS, attack: 0.02, decay: 0.6, wrap: true });
-    addNote(buf, { start: t0 + 2 * beat, dur: beat * 1.6, hz: midiHz(chord[0] - 12 + (bar % 2 ? 7 : 0)), amp: 0.12, partials: BASS, attack: 0.02, decay: 0.6, wrap: true });
+    addNote(buf, {
+      start: t0,
+      dur: beat * 1.6,
+      hz: midiHz(chord[0] - 12),
+      amp: 0.16,
+      partials: BASS,
+      attack: 0.02,
+      decay: 0.6,
+      wrap: true,
+    });
+    addNote(buf, {
+      start: t0 + 2 * beat,
+      dur: beat * 1.6,
+      hz: midiHz(chord[0] - 12 + (bar % 2 ? 7 : 0)),
+      amp: 0.12,
+      partials: BASS,
+      attack: 0.02,
+      decay: 0.6,
+      wrap: true,
+    });
     // melody
     const rhythm = phrase[bar % 4];
     const lastBarOfPhrase = bar % 4 === 3;
     rhythm.forEach((pos, k) => {
       if (lastBarOfPhrase && pos > 2) return; // breathe at the end of each phrase
-      const chordTones = scale.map((m, idx) => [m, idx]).filter(([m]) => chord.some((c) => (m - c) % 12 === 0));
+      const chordTones = scale
+        .map((m, idx) => [m, idx])
+        .filter(([m]) => chord.some((c) => (m - c) % 12 === 0));
       let idx;
       if (pos === 0 || r() < 0.35) {
         // land on a chord tone near the previous note
@@ -131,7 +166,14 @@ function music({ bpm, bars, chords, scale, seed, lead = 0.22, shaker = 0, melody
     });
     if (shaker) {
       for (let b = 0; b < 8; b++) {
-        addNoise(buf, { start: t0 + (b * beat) / 2, dur: 0.06, amp: b % 2 ? shaker : shaker * 0.5, cutoff: 6000, seed: bar * 8 + b + 1, wrap: true });
+        addNoise(buf, {
+          start: t0 + (b * beat) / 2,
+          dur: 0.06,
+          amp: b % 2 ? shaker : shaker * 0.5,
+          cutoff: 6000,
+          seed: bar * 8 + b + 1,
+          wrap: true,
+        });
       }
     }
   }
@@ -157,7 +199,8 @@ function tone(seconds, draw) {
 
 function wav(buf) {
   const data = Buffer.alloc(buf.length * 2);
-  for (let i = 0; i < buf.length; i++) data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(buf[i] * 32767))), i * 2);
+  for (let i = 0; i < buf.length; i++)
+    data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(buf[i] * 32767))), i * 2);
   const h = Buffer.alloc(44);
   h.write('RIFF', 0);
   h.writeUInt32LE(36 + data.length, 4);
@@ -231,7 +274,9 @@ const SOUNDS = {
     kbps: 64,
     make: () =>
       tone(0.55, (b) => {
-        [72, 76, 79].forEach((m, k) => addNote(b, { start: k * 0.07, dur: 0.08, hz: midiHz(m), amp: 0.45, partials: BELL, decay: 0.16 }));
+        [72, 76, 79].forEach((m, k) => {
+          addNote(b, { start: k * 0.07, dur: 0.08, hz: midiHz(m), amp: 0.45, partials: BELL, decay: 0.16 });
+        });
         addNote(b, { start: 0.21, dur: 0.18, hz: midiHz(84), amp: 0.5, partials: BELL, decay: 0.22 });
       }),
   },
@@ -239,9 +284,21 @@ const SOUNDS = {
     kbps: 64,
     make: () =>
       tone(1.05, (b) => {
-        [72, 76, 79, 84].forEach((m, k) => addNote(b, { start: k * 0.09, dur: 0.1, hz: midiHz(m), amp: 0.42, partials: BELL, decay: 0.2 }));
-        for (const m of [72, 76, 79, 84, 88]) addNote(b, { start: 0.38, dur: 0.45, hz: midiHz(m), amp: 0.17, partials: BELL, decay: 0.3 });
-        [96, 100, 103].forEach((m, k) => addNote(b, { start: 0.45 + k * 0.08, dur: 0.05, hz: midiHz(m), amp: 0.12, partials: [[1, 1]], decay: 0.1 }));
+        [72, 76, 79, 84].forEach((m, k) => {
+          addNote(b, { start: k * 0.09, dur: 0.1, hz: midiHz(m), amp: 0.42, partials: BELL, decay: 0.2 });
+        });
+        for (const m of [72, 76, 79, 84, 88])
+          addNote(b, { start: 0.38, dur: 0.45, hz: midiHz(m), amp: 0.17, partials: BELL, decay: 0.3 });
+        [96, 100, 103].forEach((m, k) => {
+          addNote(b, {
+            start: 0.45 + k * 0.08,
+            dur: 0.05,
+            hz: midiHz(m),
+            amp: 0.12,
+            partials: [[1, 1]],
+            decay: 0.1,
+          });
+        });
       }),
   },
   'ship_open_door.mp3': {
@@ -274,7 +331,12 @@ try {
     writeFileSync(wavPath, wav(buf));
     const out = join(OUT, name);
     execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--cbr', wavPath, out]);
-    console.info('wrote', name, `${(buf.length / RATE).toFixed(2)} s`, `${(statSync(out).size / 1024).toFixed(1)} KB`);
+    console.info(
+      'wrote',
+      name,
+      `${(buf.length / RATE).toFixed(2)} s`,
+      `${(statSync(out).size / 1024).toFixed(1)} KB`,
+    );
   }
 } finally {
   rmSync(tmp, { recursive: true, force: true });

@@ -170,10 +170,12 @@ export function layer({
 }) {
   const v = (x) => (x && x.a === 1 ? x : still(x.length === 2 ? [...x, 0] : x));
   const ks = { o: v(o), r: v(r), p: v(p), a: v(a), s: v(s) };
-  if (ks.p.a === 1) ks.p.k.forEach((kf) => kf.s.length === 2 && kf.s.push(0));
+  if (ks.p.a === 1) for (const kf of ks.p.k) if (kf.s.length === 2) kf.s.push(0);
   if (ks.a.a === 0 && ks.a.k.length === 2) ks.a.k.push(0);
-  if (ks.s.a === 1) ks.s.k.forEach((kf) => kf.s.length === 2 && kf.s.push(100));
-  else if (ks.s.k.length === 2) ks.s.k.push(100);
+  if (ks.s.a === 1)
+    for (const kf of ks.s.k)
+      if (kf.s.length === 2) kf.s.push(100);
+      else if (ks.s.k.length === 2) ks.s.k.push(100);
   const l = { ddd: 0, ind: nextInd++, ty: shapes ? 4 : 3, nm, sr: 1, ks, ao: 0, ip, op, st, bm: 0 };
   if (shapes) l.shapes = shapes;
   if (parent) l.parent = parent;
