@@ -109,6 +109,8 @@ export async function seedLocalStorage(
 }
 
 /** A store for a returning student: policy agreed, guide seen, signed in. */
-export function signedInStore(token: string = STUDENTS.enrolled.token): Record<string, boolean | string> {
-  return { agree_policy: true, first_launch: false, logined_user_token: token };
+export function signedInStore(
+  token: string = STUDENTS.enrolled.token,
+): Record<string, boolean | number | string> {
+  return { agree_policy: true, first_launch: 1_700_000_000_000, logined_user_token: token };
 }
