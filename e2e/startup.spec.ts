@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  DEMO,
+  type FaultKind,
+  resetDemo,
+  seedLocalStorage,
+  setConfig,
+  setFault,
+  signedInStore,
+} from './support';
+
+const START_UP_CALLS = [
+  '/config/detail',
+  '/theme/config',
+  '/students/self/detail',
+  '/institution_config/student/detail',
+];
+
+/** Course-service paths the page asked for, in the order the browser sent them. */
+function recordApiCalls(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === DEMO.api && request.method() === 'POST') paths.push(url.pathname);
+  });
+  return paths;
+}
+
+async function waitForHome(page: Page) {
+  await expect(page.locator('[data-route="/home"]')).toBeAttached({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.__lmDebug?.started())).toBe(true);
+}
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test.describe('start-up with consent and a login kept', () => {
+  test('fetches configuration, theme, student and institution in order before the first frame', async ({
+    page,
+  }) => {
+    await seedLocalStorage(page, signedInStore());
+    const calls = recordApiCalls(page);
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await page.goto('/');
+    await waitForHome(page);
+    expect(calls.filter((path) => START_UP_CALLS.includes(path))).toEqual(START_UP_CALLS);
+
+    // The first frame is drawn only after every service has started.
+    const frameAt = await page.evaluate(() => window.__lmFirstFrame);
+    expect(frameAt).toBeGreaterThan(0);
+    expect(log.indexOf('All services end... true')).toBeGreaterThanOrEqual(0);
+
+    const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
+    expect(JSON.parse(landing ?? 'null')).toMatch(new RegExp(`^${DEMO.web}/static/`));
+  });
+
+  const faults: [string, FaultKind, Record<string, unknown>][] = [
+    ['a malformed body', 'malformed', {}],
+    ['an error envelope', 'envelope', { code: '5000', msg: '服务繁忙' }],
+    ['HTTP 500', 'status', { status: 500 }],
+    ['a dropped connection', 'drop', {}],
+  ];
+  for (const [name, kind, extra] of faults) {
+    test(`completes with the built-in look when every start-up call gets ${name}`, async ({ page }) => {
+      await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: 'https://cdn.example/old.png' });
+      await setFault(START_UP_CALLS.map((path) => ({ path, kind, ...extra })));
+      page.on('pageerror', (error) => {
+        throw error;
+      });
+      await page.goto('/');
+      await waitForHome(page);
+      // A failed theme leaves the cached landing picture as it was.
+      const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
+      expect(JSON.parse(landing ?? 'null')).toBe('https://cdn.example/old.png');
+    });
+  }
+
+  test('a theme without a landing picture removes the cached one', async ({ page }) => {
+    await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: 'https://cdn.example/old.png' });
+    await setConfig({
+      theme: {
+        startDate: 1_765_000_000_000,
+        endDate: 1_800_000_000_000,
+        config: { landingBackgroundImg: '' },
+      },
+    });
+    await page.goto('/');
+    await waitForHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lm.landing_bg_img'))).toBeNull();
+  });
+});
