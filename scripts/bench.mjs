@@ -86,7 +86,9 @@ try {
 /** Scripts the page itself names (entry and module preloads): what the first frame cannot do without. */
 function entryScripts() {
   const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)];
+  const names = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
+  ];
   return new Set(names.map((m) => `/${m[1]}`));
 }
 
@@ -99,7 +101,8 @@ if (times.length > 0) {
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   console.info('\nJavaScript the first frame needs (gzip -9):');
-  for (const [path, size] of firstFrame) console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  for (const [path, size] of firstFrame)
+    console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
   console.info(`  ${(total / 1024).toFixed(1).padStart(8)} KiB  total (${firstFrame.length} files)`);
   if (early.length > 0) {
     console.info('Lazily loaded, already requested before the first frame:');

@@ -1,5 +1,3 @@
-import { resolveAssetScheme } from '@/app/core/assets';
-
 /** Audio player port: one item at a time, optional looping, state notifications. */
 
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
@@ -48,7 +46,11 @@ export interface AudioPlayer {
 /** Music loops and may wait for the first touch; effects are short and only make sense at once. */
 export type AudioPurpose = 'music' | 'effect';
 
-export type AudioPlayerFactory = (purpose: AudioPurpose) => AudioPlayer;
+/** `resolveAddress` turns the app's own addresses (such as packaged files) into ones the player can load. */
+export type AudioPlayerFactory = (
+  purpose: AudioPurpose,
+  resolveAddress?: (address: string) => string,
+) => AudioPlayer;
 
 export function describePlayerState(state: PlayerState): string {
   return `{playing: ${state.playing}, processingState: ${state.processingState}}`;
@@ -114,7 +116,7 @@ export class BrowserAudioPlayer extends StateHolder implements AudioPlayer {
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.gestureTarget = options.gestureTarget ?? window;
-    this.resolveAddress = options.resolveAddress ?? resolveAssetScheme;
+    this.resolveAddress = options.resolveAddress ?? ((address) => address);
     this.retryOnGesture = (options.purpose ?? 'music') === 'music';
     this.element.addEventListener('ended', () => {
       if (!this.element.loop) this.update({ processingState: 'completed' });
@@ -228,7 +230,8 @@ export class BrowserAudioPlayer extends StateHolder implements AudioPlayer {
   }
 }
 
-export const browserAudioPlayerFactory: AudioPlayerFactory = (purpose) => new BrowserAudioPlayer({ purpose });
+export const browserAudioPlayerFactory: AudioPlayerFactory = (purpose, resolveAddress) =>
+  new BrowserAudioPlayer({ purpose, resolveAddress });
 
 /** In-memory player for tests: records every call and can be told to fail or to finish its item. */
 export class FakeAudioPlayer extends StateHolder implements AudioPlayer {

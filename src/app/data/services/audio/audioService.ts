@@ -1,3 +1,4 @@
+import { resolveAssetScheme } from '@/app/core/assets';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import {
   type AudioPlayer,
@@ -35,8 +36,8 @@ export class AudioService {
 
   async init(): Promise<this> {
     const create = Platform.get().audioPlayerFactory;
-    this.bgmPlayer = create('music');
-    this.keytonePlayer = create('effect');
+    this.bgmPlayer = create('music', resolveAssetScheme);
+    this.keytonePlayer = create('effect', resolveAssetScheme);
     this.bgmPlayer.setLoopMode('one').catch((error) => console.error(`bgm loop mode ${error}`));
     this.bgmPlayer.onStateChanged((state) => {
       console.info(`bgm state: ${describePlayerState(state)}`);
