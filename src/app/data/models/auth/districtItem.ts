@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyList, defineModel, int, listReader, str } from './modelReader';
+import { anyList, defineModel, int, listReader, str } from '@/app/data/models/modelReader';
 
 export const Children = defineModel(
   'Children',

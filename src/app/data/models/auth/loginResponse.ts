@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, int, str } from './modelReader';
+import { defineModel, int, str } from '@/app/data/models/modelReader';
 
 const schema = z.object({
   accountId: int(),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, int, opt, str } from './modelReader';
+import { defineModel, int, opt, str } from '@/app/data/models/modelReader';
 
 export const NotificationsStats = defineModel(
   'NotificationsStats',

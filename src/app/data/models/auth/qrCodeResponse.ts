@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, str } from './modelReader';
+import { defineModel, str } from '@/app/data/models/modelReader';
 
 export const QRCodeResponse = defineModel(
   'QRCodeResponse',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, int, listReader, str } from './modelReader';
+import { defineModel, int, listReader, str } from '@/app/data/models/modelReader';
 
 export const SchoolItem = defineModel(
   'SchoolItem',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyList, bool, defineModel, int, opt, str } from './modelReader';
+import { anyList, bool, defineModel, int, opt, str } from '@/app/data/models/modelReader';
 
 export const LevelTitle = defineModel(
   'LevelTitle',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { bool, defineModel, int, str } from './modelReader';
+import { bool, defineModel, int, str } from '@/app/data/models/modelReader';
 
 export const ViewConfig = defineModel(
   'ViewConfig',

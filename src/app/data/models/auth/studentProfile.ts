@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyJson, bool, defineModel, int, opt, str } from './modelReader';
+import { anyJson, bool, defineModel, int, opt, str } from '@/app/data/models/modelReader';
 
 export const Statistics = defineModel(
   'Statistics',

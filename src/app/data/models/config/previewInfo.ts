@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, readModel } from './modelReader';
+import { defineModel, optional } from '@/app/data/models/modelReader';
 
 const schema = z.object({
   /** Build number of the iOS build that is under store review. */
@@ -9,9 +9,4 @@ const schema = z.object({
 
 export type PreviewInfo = z.output<typeof schema>;
 
-export const PreviewInfo = {
-  schema,
-  fromJson(json: unknown): PreviewInfo {
-    return readModel(schema, json, 'PreviewInfo');
-  },
-};
+export const PreviewInfo = defineModel('PreviewInfo', schema);

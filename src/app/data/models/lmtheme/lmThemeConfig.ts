@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, readModel } from '../config/modelReader';
+import { defineModel, optional } from '@/app/data/models/modelReader';
 
 /** Seasonal replacements of the built-in look; an absent or empty text keeps the built-in one. */
 const themeSchema = z.object({
@@ -16,12 +16,7 @@ const themeSchema = z.object({
 
 export type LMTheme = z.output<typeof themeSchema>;
 
-export const LMTheme = {
-  schema: themeSchema,
-  fromJson(json: unknown): LMTheme {
-    return readModel(themeSchema, json, 'LMTheme');
-  },
-};
+export const LMTheme = defineModel('LMTheme', themeSchema);
 
 const configSchema = z.object({
   startDate: z.int(),
@@ -31,9 +26,4 @@ const configSchema = z.object({
 
 export type LMThemeConfig = z.output<typeof configSchema>;
 
-export const LMThemeConfig = {
-  schema: configSchema,
-  fromJson(json: unknown): LMThemeConfig {
-    return readModel(configSchema, json, 'LMThemeConfig');
-  },
-};
+export const LMThemeConfig = defineModel('LMThemeConfig', configSchema);

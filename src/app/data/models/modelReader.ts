@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /**
- * Reader rules shared by the account models: a required key is present, non-null and of its
+ * Reader rules shared by every JSON model: a required key is present, non-null and of its
  * JSON type; an optional key may be missing or null and then reads as null; an integer is a
  * number without a fraction. Keys the app does not know are dropped. A reply that does not
  * match fails with a TypeError naming the model and the key path, so callers can tell a bad
@@ -19,6 +19,11 @@ export const anyJson = () => z.unknown().optional();
 /** Missing or null reads as null. */
 export function opt<T extends z.ZodType>(schema: T) {
   return schema.nullable().default(null);
+}
+
+/** Missing or null reads as undefined, for models whose readers test for absence. */
+export function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value) => value ?? undefined);
 }
 
 export interface Model<S extends z.ZodType> {
