@@ -94,7 +94,7 @@ describe('QRCodeLoginView by status', () => {
     act(() => {
       controller.animationController.value = 0.5;
     });
-    expect(icon().style.transform).toBe('rotate(150.5turn)');
+    expect(icon().style.transform).toBe('rotate(150.5deg)');
   });
 
   it('tapping the cancelled notice changes nothing', () => {

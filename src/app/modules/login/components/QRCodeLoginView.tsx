@@ -60,7 +60,8 @@ export const QRCodeLoginView = observer(function QRCodeLoginView({
               <img
                 src={assetUrl('images/icon_reload.svg')}
                 alt=""
-                style={{ transform: `rotate(${controller.animation.value}turn)` }}
+                // Read as degrees: whole turns at this rate would only flicker on screen.
+                style={{ transform: `rotate(${controller.animation.value}deg)` }}
               />
             </button>
             <button type="button" className={styles.refreshText} onClick={refresh}>
