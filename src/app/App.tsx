@@ -6,6 +6,7 @@ import { AppThemeData, applyTheme } from '@/app/core/appThemeData';
 import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { reportError } from '@/platform/crashReporter';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { installDesignUnits } from '@/toolkit/units';
 import { PerformanceOverlay } from './PerformanceOverlay';
@@ -67,5 +68,8 @@ export function runApp(container: HTMLElement): void {
       stack: () => Nav.stack,
     };
   }
-  createRoot(container).render(<App showPerformanceOverlay={SharedStorage.showPerformanceOverlay} />);
+  // Errors the view layer catches itself still reach the crash reporter.
+  createRoot(container, { onUncaughtError: reportError, onRecoverableError: reportError }).render(
+    <App showPerformanceOverlay={SharedStorage.showPerformanceOverlay} />,
+  );
 }
