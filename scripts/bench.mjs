@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findBrowser } from './findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from './findBrowser.mjs';
 import { ROOT, run, startDemoService } from './lib.mjs';
 
 const RUNS = 7;
@@ -23,14 +23,7 @@ const executablePath = findBrowser();
 const service = await startDemoService({ appDir: OUT, stdio: 'ignore' });
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: BROWSER_ARGS,
 });
 
 const gzipCache = new Map();

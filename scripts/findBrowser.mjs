@@ -18,6 +18,16 @@ function isExecutable(path) {
   }
 }
 
+/** Flags for a headless run on a machine with a closed network: no background traffic, no GPU. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The browser found without installing anything, or undefined. */
 export function locateBrowser(env = process.env) {
   if (env.CHROME_PATH) {

@@ -70,6 +70,18 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
       .filter((t) => t.hasUnlocked)
       .map((t) => t.title);
   const createdAt = (s: StudentRecord) => Date.now() - s.createdDaysAgo * DAY;
+  /** The level record, the same in the student detail and in the profile. */
+  const gradeInfoOf = (s: StudentRecord) => ({
+    allTitles: titlesOf(s),
+    currentTitle: s.currentTitle,
+    exp: s.exp,
+    lastRewardedLevel: s.level,
+    level: s.level,
+    oid: `grd${s.oid.slice(3)}`,
+    studentOid: s.oid,
+    titlePicture: titlePicture(s),
+    titles: unlockedTitles(s),
+  });
 
   app.post('/students/self/detail', async (request) => {
     const s = signedIn(request);
@@ -112,17 +124,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
       grade: s.grade,
       ...(body.needGrade === true
         ? {
-            gradeInfoResp: {
-              allTitles: titlesOf(s),
-              currentTitle: s.currentTitle,
-              exp: s.exp,
-              lastRewardedLevel: s.level,
-              level: s.level,
-              oid: `grd${s.oid.slice(3)}`,
-              studentOid: s.oid,
-              titlePicture: titlePicture(s),
-              titles: unlockedTitles(s),
-            },
+            gradeInfoResp: gradeInfoOf(s),
           }
         : {}),
       hideGender: false,
@@ -178,17 +180,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
         learnedProgrammingLanguages: [],
       },
       gender: s.gender,
-      gradeInfo: {
-        allTitles: titlesOf(s),
-        currentTitle: s.currentTitle,
-        exp: s.exp,
-        lastRewardedLevel: s.level,
-        level: s.level,
-        oid: `grd${s.oid.slice(3)}`,
-        studentOid: s.oid,
-        titlePicture: titlePicture(s),
-        titles: unlockedTitles(s),
-      },
+      gradeInfo: gradeInfoOf(s),
       hideGender: false,
       lastLoginAt: Date.now() - 3600 * 1000,
       name: s.name,
