@@ -77,6 +77,7 @@ describe('SharedStorage', () => {
     ['logined_user_token', 42, () => SharedStorage.loginedUserToken, undefined],
     ['koru_userid', 'abc', () => SharedStorage.koruUser, undefined],
     ['koru_userid', 1.5, () => SharedStorage.koruUser, undefined],
+    ['logined_user_token', 1.5, () => SharedStorage.loginedUserToken, undefined],
     ['channel_param', true, () => SharedStorage.channelParam, 'ANDROID'],
   ] as const)(
     'a wrong kind under %s (%s) reads as the default and stays stored',

@@ -20,14 +20,15 @@ export const StorageKeys = {
 } as const;
 
 type Kind = 'boolean' | 'integer' | 'string';
+type StoredKind = Kind | 'double';
 
 let store: KeyValueStore | undefined;
 const memory = new Map<string, StoredValue>();
 let firstLaunchAnswer: boolean | undefined;
 
-function kindOf(value: StoredValue): Kind {
+function kindOf(value: StoredValue): StoredKind {
   if (typeof value === 'boolean') return 'boolean';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'string';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'double';
   return 'string';
 }
 
@@ -41,7 +42,7 @@ function read(key: string, kind: 'string'): string | undefined;
 function read(key: string, kind: Kind): StoredValue | undefined {
   const value = memory.get(key);
   if (value === undefined) return undefined;
-  if (kindOf(value) !== kind || (kind === 'integer' && typeof value !== 'number')) {
+  if (kindOf(value) !== kind) {
     console.error(`SharedStorage: "${key}" holds ${JSON.stringify(value)}, not a ${kind}; using its default`);
     return undefined;
   }
