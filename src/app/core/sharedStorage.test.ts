@@ -60,6 +60,19 @@ describe('SharedStorage', () => {
     expect(store.data.has('logined_user_token')).toBe(false);
   });
 
+  it('a failing store write or removal is logged, not thrown, and the value holds for the run', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryStore();
+    store.write = () => Promise.reject(new Error('quota'));
+    store.remove = () => Promise.reject(new Error('quota'));
+    await SharedStorage.init(store);
+    await expect(SharedStorage.saveLoginedUserToken('t-1')).resolves.toBeUndefined();
+    expect(SharedStorage.loginedUserToken).toBe('t-1');
+    await expect(SharedStorage.removeLoginedUserToken()).resolves.toBeUndefined();
+    expect(SharedStorage.loginedUserToken).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['resetLandingPageBgImg', 'landing_bg_img', () => SharedStorage.landingPageBgImg],
     ['resetWebEntry', 'class_entry', () => SharedStorage.classWebEntry],

@@ -49,14 +49,24 @@ function read(key: string, kind: Kind): StoredValue | undefined {
   return value;
 }
 
+// A failed write is not retried and must not reach callers that do not wait for it; the value
+// stays in memory for this run.
 async function write(key: string, value: StoredValue): Promise<void> {
   memory.set(key, value);
-  await store?.write(key, value);
+  try {
+    await store?.write(key, value);
+  } catch (error) {
+    console.error(`SharedStorage: writing "${key}" failed`, error);
+  }
 }
 
 async function remove(key: string): Promise<void> {
   memory.delete(key);
-  await store?.remove(key);
+  try {
+    await store?.remove(key);
+  } catch (error) {
+    console.error(`SharedStorage: removing "${key}" failed`, error);
+  }
 }
 
 function platformChannelDefault(): string {
