@@ -11,11 +11,13 @@ import {
 import type { StudentDetail } from '@/app/data/models/auth/studentDetail';
 import { StudentDetail as StudentDetailModel } from '@/app/data/models/auth/studentDetail';
 import { type FakeHttpClient, installFakeHttp } from '@/app/data/providers/apis/authApiFakeHttp';
+import { HttpClient } from '@/app/data/providers/http/httpClient';
 import { NetworkException } from '@/app/data/providers/http/httpException';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { FixedDevice } from '@/platform/device';
 import { MemoryStore, type StoredValue } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
+import { Registry } from '@/toolkit/registry';
 import { AuthService } from './authService';
 import { Gender } from './gender';
 
@@ -136,6 +138,59 @@ describe('fetchStudentInfo', () => {
     http.replyData(DETAIL, studentDetailJson()).replyData(CONFIG, institutionConfigJson());
     await new AuthService().fetchStudentInfo({ token });
     expect(http.requests.map((r) => r.headers)).toEqual([headers, headers]);
+  });
+
+  describe('two overlapping calls', () => {
+    /** An HTTP client whose replies the test hands out one by one, in any order. */
+    function heldHttp() {
+      const held = new Map<string, (response: HttpResponse) => void>();
+      const post = (url: string, request: { options?: { headers?: Record<string, string> } } = {}) =>
+        new Promise<HttpResponse>((resolve) => {
+          held.set(`${url} ${request.options?.headers?.token}`, resolve);
+        });
+      Registry.put(HttpClient, { post } as unknown as HttpClient);
+      const settle = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+      return async (url: string, token: string, data: unknown) => {
+        await settle();
+        const resolve = held.get(`${url} ${token}`);
+        if (!resolve) throw new Error(`no request to ${url} with ${token}`);
+        held.delete(`${url} ${token}`);
+        resolve(HttpResponse.success(data));
+        await settle();
+      };
+    }
+    const enrolled = () => studentDetailJson();
+    const notEnrolled = () => ({ ...studentDetailJson(), oid: 's-2', archive: { existTags: [] } });
+    const cardRequired = () => institutionConfigJson({ enableEnrollmentCard: true });
+
+    it('each answers from its own detail, while the cache keeps the reply that came last', async () => {
+      const answer = heldHttp();
+      const service = new AuthService();
+      const a = service.fetchStudentInfo({ token: 'a' });
+      const b = service.fetchStudentInfo({ token: 'b' });
+      await answer(DETAIL, 'a', enrolled());
+      await answer(DETAIL, 'b', notEnrolled());
+      await answer(CONFIG, 'a', cardRequired());
+      await answer(CONFIG, 'b', cardRequired());
+      expect([await a, await b]).toEqual([true, false]);
+      expect(service.studentDetail?.oid).toBe('s-2');
+    });
+
+    it('cache the detail that arrived last, whichever call sent it first', async () => {
+      const answer = heldHttp();
+      const service = new AuthService();
+      const a = service.fetchStudentInfo({ token: 'a' });
+      const b = service.fetchStudentInfo({ token: 'b' });
+      await answer(DETAIL, 'b', notEnrolled());
+      await answer(DETAIL, 'a', enrolled());
+      await answer(CONFIG, 'b', cardRequired());
+      await answer(CONFIG, 'a', institutionConfigJson({ enableEnrollmentCard: false }));
+      expect([await a, await b]).toEqual([true, false]);
+      expect(service.studentDetail?.oid).toBe('s-1');
+      expect(service.institutionConfig?.featureConfig.enableEnrollmentCard).toBe(false);
+    });
   });
 
   it('lets a screen reading the nickname redraw when the detail arrives', async () => {

@@ -86,6 +86,10 @@ export class AuthService {
    * Fetches detail and configuration and answers whether the student may enter. Never fails:
    * false also stands for "could not tell". A detail that arrived stays cached even when the
    * configuration request then fails.
+   *
+   * Overlapping calls each cache their replies as they arrive (the last reply wins), but each
+   * answers from its own replies: a sign-in with a fresh token must not be judged by the
+   * detail another call cached meanwhile.
    */
   async fetchStudentInfo({ token }: { token?: string | null } = {}): Promise<boolean> {
     try {
@@ -97,11 +101,8 @@ export class AuthService {
       runInAction(() => {
         this.institutionConfig = config;
       });
-      const enrolled = this.studentDetail?.archive?.existTags?.includes(ENROLLED_TAG) ?? false;
-      if (this.institutionConfig === null || this.institutionConfig.featureConfig.enableEnrollmentCard) {
-        return enrolled;
-      }
-      return true;
+      const enrolled = detail.archive?.existTags?.includes(ENROLLED_TAG) ?? false;
+      return config.featureConfig.enableEnrollmentCard ? enrolled : true;
     } catch (error) {
       console.error(`Error: ${error}`);
       return false;
