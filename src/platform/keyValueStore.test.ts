@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStorageStore } from './keyValueStore';
 
 describe('LocalStorageStore', () => {
@@ -22,5 +22,17 @@ describe('LocalStorageStore', () => {
     const loaded = await new LocalStorageStore(localStorage).load();
     expect(loaded.get('agree_policy')).toBe('not json');
     expect(loaded.has('obj')).toBe(false);
+  });
+
+  it('starts empty and keeps nothing when the browser refuses access to localStorage', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const store = new LocalStorageStore();
+    expect((await store.load()).size).toBe(0);
+    await expect(store.write('agree_policy', true)).resolves.toBeUndefined();
+    await expect(store.remove('agree_policy')).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });

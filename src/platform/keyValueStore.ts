@@ -15,14 +15,20 @@ const PREFIX = 'lm.';
  * Writes are asynchronous like the native store's, so callers never rely on them being instant.
  */
 export class LocalStorageStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  private readonly storage: Storage | undefined;
+
+  constructor(storage?: Storage) {
+    this.storage = storage ?? browserStorage();
+  }
 
   async load(): Promise<Map<string, StoredValue>> {
     const entries = new Map<string, StoredValue>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
+    const storage = this.storage;
+    if (!storage) return entries;
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
       if (!name?.startsWith(PREFIX)) continue;
-      const raw = this.storage.getItem(name);
+      const raw = storage.getItem(name);
       if (raw === null) continue;
       try {
         const value: unknown = JSON.parse(raw);
@@ -41,12 +47,25 @@ export class LocalStorageStore implements KeyValueStore {
 
   async write(key: string, value: StoredValue): Promise<void> {
     await Promise.resolve();
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage?.setItem(PREFIX + key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
     await Promise.resolve();
-    this.storage.removeItem(PREFIX + key);
+    this.storage?.removeItem(PREFIX + key);
+  }
+}
+
+/**
+ * Reading `localStorage` throws where the user blocks site data. The app must still start: it
+ * then runs with what it keeps in memory, as on a first launch.
+ */
+function browserStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch (error) {
+    console.error('store: localStorage is unavailable, nothing is kept after this run', error);
+    return undefined;
   }
 }
 
