@@ -154,6 +154,19 @@ describe('playing', () => {
     expect(audio.state).toEqual({ playing: true, processingState: 'ready' });
   });
 
+  it('lets a pause overtake a play that is still starting without failing the play', async () => {
+    const { element, play } = audioElement();
+    let abort: (error: unknown) => void = () => {};
+    play.mockImplementationOnce(() => new Promise((_resolve, reject) => (abort = reject)));
+    const audio = player(element);
+    await audio.setUrl('asset:///audio/main.mp3');
+    const starting = audio.play();
+    await audio.pause();
+    abort(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    await expect(starting).resolves.toBeUndefined();
+    expect(audio.state.playing).toBe(false);
+  });
+
   it('turns an aborted play into an interrupted load', async () => {
     const { element, play } = audioElement();
     play.mockRejectedValueOnce(new DOMException('interrupted by a call to pause()', 'AbortError'));

@@ -207,8 +207,11 @@ export class BrowserAudioPlayer extends StateHolder implements AudioPlayer {
         if (this.retryOnGesture) this.armGesture();
         return;
       }
-      if (name === 'AbortError')
+      if (name === 'AbortError') {
+        // A pause that overtook the start is what was asked for, not a failure of the play.
+        if (!this.state.playing) return;
         throw new LoadInterruptedError(error instanceof Error ? error.message : undefined);
+      }
       throw error;
     }
   }
