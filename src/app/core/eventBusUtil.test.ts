@@ -22,14 +22,29 @@ describe('EventBusUtil', () => {
     expect(seen).toEqual(['a1:true', 'a2:true', 'logout', 'a1:false', 'a2:false']);
   });
 
-  it('does not replay earlier events to a late subscriber', async () => {
+  it.each([
+    ['after delivery', true],
+    ['before delivery', false],
+  ])('does not give a subscriber that joined %s an event fired earlier', async (_, waitFirst) => {
     const bus = EventBusUtil.getInstance();
     bus.fire(new LoginInEvent());
-    await Promise.resolve();
+    if (waitFirst) await Promise.resolve();
     const seen: unknown[] = [];
     bus.on(LoginInEvent).listen((e) => {
       seen.push(e);
     });
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+  });
+
+  it('gives a cancelled subscriber nothing, not even what was fired before it cancelled', async () => {
+    const bus = EventBusUtil.getInstance();
+    const seen: unknown[] = [];
+    const subscription = bus.on(LogoutEvent).listen((e) => {
+      seen.push(e);
+    });
+    bus.fire(new LogoutEvent());
+    subscription.cancel();
     await Promise.resolve();
     expect(seen).toEqual([]);
   });

@@ -25,12 +25,14 @@ export interface Subscription {
 
 export class EventBus {
   private readonly listeners = new Map<EventClass<unknown>, Set<Listener<unknown>>>();
-  private readonly queue: unknown[] = [];
+  private readonly queue: { event: object; receivers: Listener<unknown>[] }[] = [];
   private draining = false;
 
   /** Queues the event and returns at once; subscribers run later, never inside `fire`. */
   fire(event: object): void {
-    this.queue.push(event);
+    // The subscribers of this moment: one that joins before delivery does not get the event.
+    const receivers = [...(this.listeners.get(event.constructor as EventClass<unknown>) ?? [])];
+    this.queue.push({ event, receivers });
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
@@ -54,10 +56,11 @@ export class EventBus {
 
   private drain(): void {
     while (this.queue.length > 0) {
-      const event = this.queue.shift() as object;
+      const { event, receivers } = this.queue.shift() as { event: object; receivers: Listener<unknown>[] };
       const set = this.listeners.get(event.constructor as EventClass<unknown>);
-      if (!set) continue;
-      for (const listener of [...set]) {
+      for (const listener of receivers) {
+        // A cancelled subscription hears nothing more, even what was queued before.
+        if (!set?.has(listener)) continue;
         try {
           const result = listener(event);
           if (result && typeof (result as Promise<void>).catch === 'function') {
