@@ -164,6 +164,15 @@ describe('profile updates', () => {
     expect(server.state.profileUpdates).toEqual([]);
   });
 
+  it.each(['constructor', 'valueOf', 'isPrototypeOf', 'toString'])(
+    'refuses %s as an unknown field',
+    async (key) => {
+      const reply = await update({ [key]: 'x' });
+      expect(reply.json).toEqual({ code: '0000400', status: 400, msg: `不能修改 ${key}`, body: null });
+      expect(server.state.profileUpdates).toEqual([]);
+    },
+  );
+
   it('wears only an unlocked title, and takes it off with an empty one', async () => {
     expect((await api('/study-main/grade/update', { currentTitle: '创意大师' })).json.code).not.toBe('200');
     expect((await api('/study-main/grade/update', { currentTitle: '积木工匠' })).json.body).toBe(true);

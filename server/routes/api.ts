@@ -197,7 +197,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
     const changes = request.body;
     if (!isRecord(changes) || Object.keys(changes).length === 0) return badRequest('没有要修改的内容');
     for (const [key, value] of Object.entries(changes)) {
-      const rule = FIELD_RULES[key];
+      // Own keys only: "constructor" or "valueOf" must not reach the prototype's functions.
+      const rule = Object.hasOwn(FIELD_RULES, key) ? FIELD_RULES[key] : undefined;
       if (!rule) return badRequest(`不能修改 ${key}`);
       const problem = rule(value);
       if (problem) return badRequest(problem);
