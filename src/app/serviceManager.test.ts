@@ -71,6 +71,18 @@ describe('ServiceManager', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('runs the sequence once when a second agreement arrives while it is under way', async () => {
+    await SharedStorage.init(new MemoryStore());
+    const order: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(order, ['Only']));
+    await manager.initServices();
+    EventBusUtil.getInstance().fire(new AgreementEvent(true));
+    EventBusUtil.getInstance().fire(new AgreementEvent(true));
+    await vi.waitFor(() => expect(manager.started).toBe(true));
+    await flush();
+    expect(order).toEqual(['Only:start', 'Only:end']);
+  });
+
   it('ends the app when the user refuses, registering nothing', async () => {
     await SharedStorage.init(new MemoryStore());
     const order: string[] = [];

@@ -60,8 +60,18 @@ export class ServiceManager {
     bus.on(LogoutEvent).listen(() => this.setStarted(false));
   }
 
+  private running: Promise<void> | undefined;
+
   /** Registers the consent-dependent services strictly one after another, then sets `started`. */
-  async startPrivacyService(): Promise<void> {
+  startPrivacyService(): Promise<void> {
+    // A second agreement while the sequence runs must not start every service a second time.
+    this.running ??= this.runPrivacyServices().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async runPrivacyServices(): Promise<void> {
     console.info('starting services ...');
     for (const registration of this.registrations()) {
       if (registration.when && !registration.when()) continue;
