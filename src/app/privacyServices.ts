@@ -55,7 +55,7 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/lmtheme/lmThemeService')).LMThemeService),
     },
-    // UpgradeService takes its place here.
+
     {
       name: 'AudioService',
       register: async () =>
@@ -70,7 +70,7 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
         if (!auth.needToLogin) await auth.fetchStudentInfo();
       },
     },
-    // OSSService takes its place here.
+
     {
       name: 'AnalyticsService',
       register: async () =>
@@ -86,6 +86,5 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/vantor/vantorService')).VantorService),
     },
-    // KoruService (partner tablets only) comes last.
   ];
 }
