@@ -94,6 +94,19 @@ describe('LottieView', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('lotties/missing.json'), expect.anything());
   });
 
+  it('loads a new file after the previous one failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<LottieView src="lotties/missing.json" className="bg" />);
+    const broken = await loaded();
+    act(() => broken.emit('data_failed'));
+    view.rerender(<LottieView src="lotties/spBg.json" className="bg" />);
+    await waitFor(() => expect(lottie.items.length).toBe(2));
+    expect((lottie.items[1] as FakeItem).params).toMatchObject({
+      path: `${import.meta.env.BASE_URL}assets/lotties/spBg.json`,
+    });
+    expect(view.container.querySelector('.bg')).not.toBeNull();
+  });
+
   it('renders nothing when the player cannot read the data', async () => {
     lottie.throwOnLoad = true;
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

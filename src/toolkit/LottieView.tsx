@@ -40,7 +40,8 @@ export function LottieView({
   onLoaded,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
+  // The file that failed to load; another file gets its own chance.
+  const [failedSrc, setFailedSrc] = useState<string>();
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
 
@@ -48,8 +49,6 @@ export function LottieView({
     let cancelled = false;
     let animation: AnimationItem | undefined;
     let stopFollowing: (() => void) | undefined;
-    setFailed(false);
-
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
@@ -57,7 +56,7 @@ export function LottieView({
       stopFollowing?.();
       animation?.destroy();
       animation = undefined;
-      setFailed(true);
+      setFailedSrc(src);
     };
 
     // The light player: svg only, and it never evaluates expressions carried in a (possibly remote) file.
@@ -96,6 +95,6 @@ export function LottieView({
     };
   }, [src, controller, loop, autoplay, fit]);
 
-  if (failed) return null;
+  if (failedSrc === src) return null;
   return <div ref={container} className={className} style={style} />;
 }
