@@ -18,7 +18,17 @@ const event = (over: Record<string, unknown> = {}) => ({
   deploy_id: '',
   deploy_qualifier: '',
   attr_map: {
-    data: { appVersion: '1.0.0', clientcode: 'STUDY_PAD' },
+    data: {
+      appVersion: '1.0.0',
+      appBuildNumber: '100',
+      platform: 'Android',
+      brand: 'HUAWEI',
+      model: 'BAH3-W09',
+      osVersion: '33 - 13',
+      clientcode: 'STUDY_PAD',
+      uploadTime: 1700000000100,
+      occurTime: 1700000000000,
+    },
     clientId: '1b4e28ba-2fa1-11d2-883f-0016d3cca427',
     occurTime: 1700000000000,
     url: 'http://127.0.0.1:7103/fe-study/home',
@@ -42,15 +52,21 @@ const send = (payload: unknown) =>
     ['data', JSON.stringify([payload])],
   ]);
 
+const switchData = (fromVersion: string, toVersion: string) => ({ fromVersion, toVersion });
+
 describe('tracking event', () => {
-  it('is kept and readable from the state', async () => {
-    const reply = await send(event());
+  const { attr_map: attrs, ...withoutAttrs } = event();
+
+  it.each([
+    ['device information', event()],
+    ['a layout switch', event({ c: 8591310983, attr_map: { ...attrs, data: switchData('2019', '2022') } })],
+  ])('with %s is kept and readable from the state', async (_name, payload) => {
+    const reply = await send(payload);
     expect(reply.json).toMatchObject({ code: '200', status: 200 });
     const state = (await call(`${server.urls.api}/__demo/state`)).json.body;
-    expect(state.trackingEvents).toEqual([event()]);
+    expect(state.trackingEvents).toEqual([payload]);
   });
 
-  const { attr_map: attrs, ...withoutAttrs } = event();
   const { c, ...withoutCode } = event();
   const { clientId, ...attrsWithoutClientId } = attrs;
   it.each([
@@ -65,6 +81,20 @@ describe('tracking event', () => {
     ['another event type', event({ eventType: 'track' })],
     ['attributes out of order', event({ attr_map: { ...attrsWithoutClientId, clientId } })],
     ['an occurrence time as text', event({ attr_map: { ...attrs, occurTime: '1700000000000' } })],
+    ['an event code the app does not send', event({ c: 8591114248 })],
+    [
+      'device data out of order',
+      event({ attr_map: { ...attrs, data: { clientcode: 'STUDY_PAD', ...attrs.data } } }),
+    ],
+    [
+      'another client code',
+      event({ attr_map: { ...attrs, data: { ...attrs.data, clientcode: 'STUDY_PHONE' } } }),
+    ],
+    ['layout data on the device code', event({ attr_map: { ...attrs, data: switchData('2022', '2019') } })],
+    [
+      'a layout switch to the same layout',
+      event({ c: 8591310983, attr_map: { ...attrs, data: switchData('2022', '2022') } }),
+    ],
   ])('with %s is refused', async (_name, payload) => {
     const reply = await send(payload);
     expect(reply.json.code).not.toBe('200');

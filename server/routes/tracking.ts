@@ -15,6 +15,35 @@ const EVENT_KEYS = [
 ];
 const ATTR_KEYS = ['data', 'clientId', 'occurTime', 'url', 'studentId', 'userId', 'uploadTime'];
 
+const DEVICE_INFO_CODE = 8591114247;
+const LAYOUT_SWITCH_CODE = 8591310983;
+/** The data of each event the app sends, keys in the order the tracking service files them. */
+const DATA_KEYS: Record<number, string[]> = {
+  [DEVICE_INFO_CODE]: [
+    'appVersion',
+    'appBuildNumber',
+    'platform',
+    'brand',
+    'model',
+    'osVersion',
+    'clientcode',
+    'uploadTime',
+    'occurTime',
+  ],
+  [LAYOUT_SWITCH_CODE]: ['fromVersion', 'toVersion'],
+};
+const LAYOUT_SWITCHES = new Set(['2022>2019', '2019>2022']);
+
+function checkData(code: number, data: Record<string, unknown>): string | undefined {
+  const keys = DATA_KEYS[code];
+  if (!sameOrder(Object.keys(data), keys))
+    return `attr_map.data keys must be ${keys.join(', ')} in this order`;
+  if (code === DEVICE_INFO_CODE && data.clientcode !== 'STUDY_PAD') return 'clientcode must be STUDY_PAD';
+  if (code === LAYOUT_SWITCH_CODE && !LAYOUT_SWITCHES.has(`${data.fromVersion}>${data.toVersion}`))
+    return 'fromVersion and toVersion must be 2022 and 2019, one each';
+  return undefined;
+}
+
 const sameOrder = (actual: string[], expected: string[]) =>
   actual.length === expected.length && actual.every((k, i) => k === expected[i]);
 
@@ -26,6 +55,7 @@ export function checkEvent(event: unknown): string | undefined {
   if (typeof event.id !== 'string' || !/^[0-9a-f]{32}$/.test(event.id))
     return 'id must be 32 lower-case hex digits';
   if (!Number.isSafeInteger(event.c)) return 'c must be an integer';
+  if (!(Number(event.c) in DATA_KEYS)) return `c must be ${DEVICE_INFO_CODE} or ${LAYOUT_SWITCH_CODE}`;
   if (typeof event.app_id !== 'string' || !/^[a-z0-9]{24}$/.test(event.app_id))
     return 'app_id must be 24 letters or digits';
   if (event.app_name !== 'fe-study') return 'app_name must be fe-study';
@@ -44,7 +74,7 @@ export function checkEvent(event: unknown): string | undefined {
   for (const key of ['clientId', 'url', 'studentId', 'userId']) {
     if (typeof attrs[key] !== 'string') return `attr_map.${key} must be a text`;
   }
-  return undefined;
+  return checkData(Number(event.c), attrs.data);
 }
 
 export async function trackingRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
