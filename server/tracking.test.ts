@@ -69,6 +69,7 @@ describe('tracking event', () => {
 
   const { c, ...withoutCode } = event();
   const { clientId, ...attrsWithoutClientId } = attrs;
+  const { clientcode, ...dataWithoutClientCode } = attrs.data;
   it.each([
     ['keys out of order', { ...withoutCode, c }],
     ['a missing key', withoutAttrs],
@@ -84,7 +85,7 @@ describe('tracking event', () => {
     ['an event code the app does not send', event({ c: 8591114248 })],
     [
       'device data out of order',
-      event({ attr_map: { ...attrs, data: { clientcode: 'STUDY_PAD', ...attrs.data } } }),
+      event({ attr_map: { ...attrs, data: { clientcode, ...dataWithoutClientCode } } }),
     ],
     [
       'another client code',
