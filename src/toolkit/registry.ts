@@ -80,8 +80,7 @@ class RegistryImpl {
   /** Finds the instance when there is one, without creating a lazy one. */
   maybeFind<T>(key: ClassKey<T>): T | undefined {
     const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    return entry.instance === undefined && entry.factory ? this.find(key) : (entry.instance as T | undefined);
+    return entry?.instance as T | undefined;
   }
 
   /** Waits for an asynchronous registration that is under way; answers undefined when none is. */
