@@ -63,7 +63,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: RouteContext): Pr
     if (features !== undefined) {
       if (!isRecord(features)) return reply.code(400).send(badRequest('featureConfig must be an object'));
       for (const [key, value] of Object.entries(features)) {
-        if (!(key in ctx.state.featureConfig) || typeof value !== 'boolean') {
+        if (!Object.hasOwn(ctx.state.featureConfig, key) || typeof value !== 'boolean') {
           return reply
             .code(400)
             .send(badRequest(`featureConfig.${key} is not a known switch or not a boolean`));

@@ -47,7 +47,7 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
 
   app.get('/static/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const make = pictures[name];
+    const make = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
     if (make)
       return reply
         .type('image/png')
