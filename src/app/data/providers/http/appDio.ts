@@ -25,14 +25,14 @@ export interface AppDioOptions {
 const inBrowser = typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined';
 
 /**
- * axios has a single time-out. A reply that uses each phase's full allowance must still get
- * through, so the limit is the sum of the three; 0 (none given) means no limit. In Node the
- * adapter also runs this limit as a wall-clock timer while the connection is being set up; a
- * browser offers no hook for the connect phase alone.
+ * axios has a single time-out for the whole request, and a browser offers no hook for the
+ * phases. The longest of the three is used: a server that takes the connection and then never
+ * answers fails after that long, as it would by the receive limit, instead of keeping a child
+ * waiting for the three added up. 0 (none given) means no limit.
  */
 export function combinedTimeout(config?: HttpConfig): number {
   if (!config) return 0;
-  return (config.connectTimeout ?? 0) + (config.sendTimeout ?? 0) + (config.receiveTimeout ?? 0);
+  return Math.max(config.connectTimeout ?? 0, config.sendTimeout ?? 0, config.receiveTimeout ?? 0);
 }
 
 /** The transport: axios with the configuration's interceptors and an in-memory HTTP cache for GET. */

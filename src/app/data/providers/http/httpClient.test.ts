@@ -127,11 +127,12 @@ describe('transport failures', () => {
       // Hang: neither headers nor body.
     });
     const slow = new HttpClient(
-      new HttpConfig({ baseUrl: server.origin, connectTimeout: 50, sendTimeout: 50, receiveTimeout: 50 }),
+      new HttpConfig({ baseUrl: server.origin, connectTimeout: 50, sendTimeout: 50, receiveTimeout: 80 }),
     );
     const response = await slow.get('/hang');
     expect(response.error).toBeInstanceOf(NetworkException);
-    expect(response.error?.message).toBe('timeout of 150ms exceeded');
+    // The longest phase bounds the whole request.
+    expect(response.error?.message).toBe('timeout of 80ms exceeded');
     expect(response.error?.code).toBe(-1);
   });
 
