@@ -55,7 +55,7 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/lmtheme/lmThemeService')).LMThemeService),
     },
-
+    // The upgrade service joins here.
     {
       name: 'AudioService',
       register: async () =>
@@ -63,13 +63,11 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
     },
     {
       name: 'AuthService',
-      // Refreshes the student's detail during registration when a token is stored.
-      async register() {
-        const { AuthService } = await import('@/app/data/services/auth/authService');
-        const auth = await Registry.putAsync(AuthService, () => new AuthService().init());
-        if (!auth.needToLogin) await auth.fetchStudentInfo();
-      },
+      // Also refreshes the student's detail when a login is kept.
+      register: async () =>
+        void (await (await import('@/app/data/services/auth/authService')).AuthService.startUp()),
     },
+    // The object-storage service joins here.
 
     {
       name: 'AnalyticsService',
@@ -86,5 +84,6 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/vantor/vantorService')).VantorService),
     },
+    // The partner-tablet link joins last, on partner tablets only.
   ];
 }
