@@ -68,7 +68,6 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
         void (await (await import('@/app/data/services/auth/authService')).AuthService.startUp()),
     },
     // The object-storage service joins here.
-
     {
       name: 'AnalyticsService',
       register: async () =>
