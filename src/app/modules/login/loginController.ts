@@ -88,11 +88,15 @@ export class LoginController extends FullLifeCycleController {
   }
 
   override onInactive(): void {
-    void AudioService.of().pauseBgm();
+    AudioService.of()
+      .pauseBgm()
+      .catch((error) => console.error(`pauseBgm ${error}`));
   }
 
   override onResumed(): void {
-    void AudioService.of().resumeBgm();
+    AudioService.of()
+      .resumeBgm()
+      .catch((error) => console.error(`resumeBgm ${error}`));
   }
 
   override onClose(): void {
