@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 /** Origins of the demo course service during the browser tests. */
 export const DEMO = {
@@ -113,4 +114,120 @@ export function signedInStore(
   token: string = STUDENTS.enrolled.token,
 ): Record<string, boolean | number | string> {
   return { agree_policy: true, first_launch: 1_700_000_000_000, logined_user_token: token };
+}
+
+/** The route layer of the app; routes below the top stay mounted. */
+export const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Route names bottom to top, dialogs as "dialog". */
+export const navStack = (page: Page) => page.evaluate(() => window.__lmDebug?.stack() ?? []);
+
+/** Waits until `name` is the top of the navigator's stack. */
+export async function expectTopRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await expect.poll(async () => (await navStack(page)).at(-1), { timeout }).toBe(name);
+}
+
+/** Saves a screenshot of the whole viewport as .e2e-artifacts/screens/<name>-<w>x<h>.png. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize();
+  await page.screenshot({ path: `.e2e-artifacts/screens/${name}-${size?.width}x${size?.height}.png` });
+}
+
+/** The two screens every layout is checked on. */
+export const SCREENS = [
+  { width: 1920, height: 1080 },
+  { width: 2560, height: 1600 },
+] as const;
+
+/** A store that has seen the guide and has consent, but no login. */
+export const agreedStore = (): Record<string, boolean | number> => ({
+  agree_policy: true,
+  first_launch: 1_700_000_000_000,
+});
+
+/**
+ * Records, in the page's own clock, when an element matching each selector first appears and
+ * whether the services had started by then, and when a button with a given text was clicked.
+ * Read it with `readMoments`.
+ */
+export async function recordMoments(page: Page, selectors: string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const moments: Record<string, { at: number; started: boolean | undefined }> = {};
+    (window as unknown as { __moments: typeof moments }).__moments = moments;
+    const look = () => {
+      for (const selector of watched) {
+        if (moments[selector] === undefined && document.querySelector(selector)) {
+          moments[selector] = { at: performance.now(), started: window.__lmDebug?.started() };
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = (event.target as Element | null)?.closest('button');
+        const text = button?.textContent?.trim();
+        if (text)
+          moments[`click:${text}`] ??= { at: performance.now(), started: window.__lmDebug?.started() };
+      },
+      true,
+    );
+  }, selectors);
+}
+
+export const readMoments = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __moments: Record<string, { at: number; started: boolean | undefined }> })
+        .__moments,
+  );
+
+/** What the QR picture shows, decoded from its pixels as a scanner would. */
+export async function decodeQrPicture(picture: Locator): Promise<string> {
+  const pixels = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    context.drawImage(img, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { data: Array.from(data), width, height, src: img.src };
+  });
+  if (!pixels.src.startsWith('data:image/png;base64,')) throw new Error(`not a code picture: ${pixels.src}`);
+  const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+  if (!code) throw new Error('the picture holds no readable QR code');
+  return code.data;
+}
+
+/** Console lines of the page, kept for waiting on what the app logs. */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Uncaught errors of the page; a test expects it to stay empty. */
+export function recordPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** Waits for the toast with exactly this text and checks it sits in the middle of the screen. */
+export async function expectCentredToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText(text);
+  const box = await toast.boundingBox();
+  const size = page.viewportSize();
+  expect(box && size).toBeTruthy();
+  if (!box || !size) return;
+  expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(size.width * 0.02);
+  expect(Math.abs(box.y + box.height / 2 - size.height / 2)).toBeLessThan(size.height * 0.05);
+}
+
+/** Waits until a route layer has finished sliding in, so screenshots show it in place. */
+export async function expectSettled(layer: Locator): Promise<void> {
+  await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
 }
