@@ -82,11 +82,20 @@ test.describe('password login', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
-  test('the right password signs in to /home', async ({ page }) => {
+  test('the right password signs in to /home and ends the QR poll', async ({ page }) => {
+    const polls: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${DEMO.sso}/web/auth/assistant/ticket/detail`)) polls.push(Date.now());
+    });
     await openPasswordView(page);
     await signIn(page, STUDENTS.enrolled.number, STUDENTS.enrolled.password);
     await expectTopRoute(page, '/home');
     expect(JSON.parse((await storedToken(page)) ?? '""')).not.toBe('');
+
+    // A poll that outlived the login screen would ask again within its 3 s period.
+    const pollsAtHome = polls.length;
+    await page.waitForTimeout(3500);
+    expect(polls.length).toBe(pollsAtHome);
   });
 
   test('a student without an enrolment card is shown how to register one', async ({ page }) => {

@@ -129,6 +129,12 @@ export async function expectTopRoute(page: Page, name: string, timeout = 20_000)
 
 /** Saves a screenshot of the whole viewport as .e2e-artifacts/screens/<name>-<w>x<h>.png. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
+  // Fades and slides end first, so the picture shows the state, not a moment of its entrance.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const size = page.viewportSize();
   await page.screenshot({ path: `.e2e-artifacts/screens/${name}-${size?.width}x${size?.height}.png` });
 }
