@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
 import { Nav } from '@/toolkit/navigator';
 import type { LoginController } from '../loginController';
 import styles from './Agreement.module.css';
@@ -37,8 +36,8 @@ export const Agreement = observer(function Agreement({ controller }: { controlle
       <span className={styles.text}>
         已阅读并同意
         {LINKS.map(({ text, localHtml }, index) => (
-          <Fragment key={localHtml}>
-            {index > 0 && '、'}
+          // The separator sticks to the link before it: a line must not start with "、".
+          <span key={localHtml} className={styles.linkGroup}>
             <button
               type="button"
               className={styles.link}
@@ -46,7 +45,8 @@ export const Agreement = observer(function Agreement({ controller }: { controlle
             >
               {text}
             </button>
-          </Fragment>
+            {index < LINKS.length - 1 && '、'}
+          </span>
         ))}
       </span>
     </div>
