@@ -12,8 +12,8 @@ export function IconTextButton({ icon, text, onPressed }: IconTextButtonProps) {
   return (
     <button type="button" className={styles.button} onClick={onPressed}>
       <img className={styles.icon} src={assetUrl(icon)} alt="" />
-      <span className={styles.gap} />
       <span className={styles.text}>{text}</span>
+      <span className={styles.gap} />
     </button>
   );
 }
