@@ -224,6 +224,7 @@ describe('ticket poll', () => {
     auth.checkSession.mockResolvedValueOnce(session(status, { failReason }));
     await tick();
     expect(controller.loginStatus).toBe(expected);
+    expect(console.info).toHaveBeenCalledWith(`session ifno : ${status}`);
     await tick();
     expect(auth.checkSession).toHaveBeenCalledTimes(2);
   });
@@ -415,14 +416,33 @@ describe('password login', () => {
   });
 
   it.each([
-    ['a refused login', new BadRequestException('密码错误'), '密码错误', 0],
-    ['a network failure', new NetworkException('连接超时'), '登录异常，请检查网络。连接超时', 1],
-    ['another failure', new Error('boom'), '登录异常，请检查网络。Error: boom', 0],
-  ])('after %s toasts "%s"', async (_, error, message, resets) => {
+    [
+      'a refused login',
+      new BadRequestException('密码错误'),
+      '密码错误',
+      0,
+      'loginWithPassword error: 密码错误',
+    ],
+    [
+      'a network failure',
+      new NetworkException('连接超时'),
+      '登录异常，请检查网络。连接超时',
+      1,
+      'loginWithPassword error: ',
+    ],
+    [
+      'another failure',
+      new Error('boom'),
+      '登录异常，请检查网络。Error: boom',
+      0,
+      'loginWithPassword error: ',
+    ],
+  ])('after %s toasts "%s"', async (_, error, message, resets, logged) => {
     auth.userIdWithPwdLogin.mockRejectedValueOnce(error);
     const controller = await ready({});
     await controller.login();
     expect(vi.mocked(Toast.show).mock.calls).toEqual([[message, { position: 'center' }]]);
+    expect(vi.mocked(console.error).mock.calls[0]?.[0]).toBe(logged);
     expect(http.reset).toHaveBeenCalledTimes(resets);
     expect(Nav.replaceAll).not.toHaveBeenCalled();
   });
