@@ -12,12 +12,9 @@ export interface QRCodeViewOptions {
   onButton?: () => void;
 }
 
-function pictureSource(picture: string): string {
+/** A picture setting or argument: a network picture when it contains "http", else a packaged path. */
+export function pictureSource(picture: string): string {
   return picture.includes('http') ? picture : assetUrl(picture);
-}
-
-function logoSource(): string {
-  return pictureSource(Pictures.qrDialogLogo);
 }
 
 interface CardProps extends QRCodeViewOptions {
@@ -27,7 +24,7 @@ interface CardProps extends QRCodeViewOptions {
 export function QRCodeCard({ picture, title, subtitle, buttonText, onButton, close }: CardProps) {
   return (
     <div className={styles.card} role="dialog" aria-label={title}>
-      <img className={styles.logo} src={logoSource()} alt="" />
+      <img className={styles.logo} src={pictureSource(Pictures.qrDialogLogo)} alt="" />
       <div className={styles.gap16} />
       <img className={styles.picture} src={pictureSource(picture)} alt="二维码" />
       <div className={styles.gap8} />

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import { LottieView } from '@/toolkit/LottieView';
@@ -9,10 +10,6 @@ import { QRCodeLoginView } from './components/QRCodeLoginView';
 import { ShipLottie } from './components/ShipLottie';
 import styles from './LoginPage.module.css';
 import { LoginController, LoginMode } from './loginController';
-
-function pictureSource(picture: string): string {
-  return picture.includes('http') ? picture : assetUrl(picture);
-}
 
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);

@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import { type LoginController, LoginMode, LoginStatus } from '../loginController';
 import { ErrorButton } from './ErrorButton';
 import styles from './QRCodeLoginView.module.css';
-
-function pictureSource(picture: string): string {
-  return picture.includes('http') ? picture : assetUrl(picture);
-}
 
 /**
  * The code picture for `base64`. A new code replaces the shown one only once it has decoded,
