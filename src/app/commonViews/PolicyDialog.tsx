@@ -8,7 +8,8 @@ import styles from './PolicyDialog.module.css';
 const INTRO =
   '    在您注册成为蓝莓工坊用户的过程中，您需要完成我们的注册流程并通过点击同意的形式在线签署以下协议。请您务必仔细阅读、充分理解协议中的条款内容后再点击同意。';
 
-const LINKS = [
+/** The three agreement pages; the consent dialog and the login screen link to the same ones. */
+export const AGREEMENT_LINKS = [
   { label: '《服务协议》', localHtml: 'html/eula.html' },
   { label: '《隐私协议》', localHtml: 'html/privacy.html' },
   { label: '《儿童隐私协议》', localHtml: 'html/kid.html' },
@@ -19,8 +20,8 @@ export interface PolicyDialogCallbacks {
   onAgree: () => void;
 }
 
-function openAgreement(localHtml: string): void {
-  // The dialog stays open underneath the agreement page.
+/** Opens a packaged agreement page above whatever is showing, which stays open underneath. */
+export function openAgreement(localHtml: string): void {
   void Nav.push('/aggrement', { localHtml, hidenNavbar: false });
 }
 
@@ -41,7 +42,7 @@ function PolicyPanel({ onRefuse, onAgree, close }: PolicyDialogCallbacks & { clo
       <div className={styles.text}>
         {LocalizedMessage.tr(INTRO)}
         {'\n    点击同意即表示您已阅读并同意'}
-        {LINKS.map((link, index) => (
+        {AGREEMENT_LINKS.map((link, index) => (
           <span key={link.localHtml}>
             {index > 0 && '、'}
             {/* An inline link, so it wraps with the sentence; the page opens in the app. */}

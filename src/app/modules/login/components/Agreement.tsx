@@ -1,13 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/toolkit/navigator';
+import { AGREEMENT_LINKS, openAgreement } from '@/app/commonViews/PolicyDialog';
 import type { LoginController } from '../loginController';
 import styles from './Agreement.module.css';
-
-const LINKS = [
-  { text: '《服务协议》', localHtml: 'html/eula.html' },
-  { text: '《隐私协议》', localHtml: 'html/privacy.html' },
-  { text: '《儿童隐私协议》', localHtml: 'html/kid.html' },
-] as const;
 
 export const Agreement = observer(function Agreement({ controller }: { controller: LoginController }) {
   const agreed = controller.agreed;
@@ -35,17 +29,13 @@ export const Agreement = observer(function Agreement({ controller }: { controlle
       </label>
       <span className={styles.text}>
         已阅读并同意
-        {LINKS.map(({ text, localHtml }, index) => (
+        {AGREEMENT_LINKS.map(({ label, localHtml }, index) => (
           // The separator sticks to the link before it: a line must not start with "、".
           <span key={localHtml} className={styles.linkGroup}>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => void Nav.push('/aggrement', { localHtml, hidenNavbar: false })}
-            >
-              {text}
+            <button type="button" className={styles.link} onClick={() => openAgreement(localHtml)}>
+              {label}
             </button>
-            {index < LINKS.length - 1 && '、'}
+            {index < AGREEMENT_LINKS.length - 1 && '、'}
           </span>
         ))}
       </span>
