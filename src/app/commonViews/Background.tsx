@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import type { AnimationController } from '@/toolkit/animation';
+import { useCallback, useEffect, useRef } from 'react';
+import type { AnimationController, AnimationStatus } from '@/toolkit/animation';
 import { LottieView } from '@/toolkit/LottieView';
 import styles from './Background.module.css';
 
@@ -19,19 +19,32 @@ export interface BackgroundProps {
  * the tail from `repeatFrom`.
  */
 export function Background({ path, controller, repeatFrom, repeatPeriod, onLoaded }: BackgroundProps) {
+  // One tail loop per controller: a new file (or a new view) replaces the old listener.
+  const loop = useRef<{ controller: AnimationController; listener: (status: AnimationStatus) => void }>(
+    undefined,
+  );
+  const stopLooping = useCallback(() => {
+    loop.current?.controller.removeStatusListener(loop.current.listener);
+    loop.current = undefined;
+  }, []);
+  useEffect(() => stopLooping, [stopLooping]);
+
   const handleLoaded = useCallback(
     ({ durationMs }: { durationMs: number }) => {
       if (controller) {
         controller.duration = durationMs;
-        controller.addStatusListener((status) => {
+        stopLooping();
+        const listener = (status: AnimationStatus) => {
           if (status === 'completed')
             controller.repeat({ min: repeatFrom ?? 0, max: 1, period: repeatPeriod });
-        });
+        };
+        controller.addStatusListener(listener);
+        loop.current = { controller, listener };
       }
       if (onLoaded) onLoaded();
       else controller?.forward();
     },
-    [controller, repeatFrom, repeatPeriod, onLoaded],
+    [controller, repeatFrom, repeatPeriod, onLoaded, stopLooping],
   );
 
   return (

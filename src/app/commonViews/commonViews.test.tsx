@@ -37,6 +37,20 @@ describe('Background', () => {
     expect(new Set(seen.map((v) => v.toFixed(2))).size).toBeGreaterThan(3);
   });
 
+  it('keeps one tail loop on the controller when its file changes, and none after it goes', async () => {
+    const controller = new AnimationController({ duration: 1, clock: new FakeClock() });
+    const added = vi.spyOn(controller, 'addStatusListener');
+    const removed = vi.spyOn(controller, 'removeStatusListener');
+    const view = render(<Background path="lotties/a.json" controller={controller} onLoaded={() => {}} />);
+    await act(() => new Promise((r) => setTimeout(r)));
+    view.rerender(<Background path="lotties/b.json" controller={controller} onLoaded={() => {}} />);
+    await act(() => new Promise((r) => setTimeout(r)));
+    expect(added).toHaveBeenCalledTimes(2);
+    expect(removed).toHaveBeenCalledWith(added.mock.calls[0][0]);
+    view.unmount();
+    expect(removed).toHaveBeenLastCalledWith(added.mock.calls[1][0]);
+  });
+
   it('calls onLoaded instead of starting the controller itself', async () => {
     const controller = new AnimationController({ duration: 1, clock: new FakeClock() });
     const onLoaded = vi.fn();
