@@ -6,3 +6,9 @@ declare module '*.module.css' {
   const classes: { readonly [key: string]: string };
   export default classes;
 }
+
+// Hooks the QA build leaves on the window for the browser tests and the bench.
+interface Window {
+  __lmFirstFrame?: number;
+  __lmDebug?: { registered: () => string[]; started: () => boolean; stack: () => string[] };
+}

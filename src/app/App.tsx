@@ -21,13 +21,6 @@ function wrapRoute(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
 }
 
-declare global {
-  interface Window {
-    __lmFirstFrame?: number;
-    __lmDebug?: { registered: () => string[]; started: () => boolean; stack: () => string[] };
-  }
-}
-
 function markFirstFrame(): void {
   requestAnimationFrame(() => {
     window.__lmFirstFrame = performance.now();

@@ -3,8 +3,8 @@ import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUt
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
-import { MemoryStore } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import type { ServiceRegistration } from './privacyServices';
 import { ServiceManager } from './serviceManager';

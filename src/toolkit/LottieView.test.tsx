@@ -1,6 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, FakeClock } from './animation';
+import { FakeClock } from '@/testing/fakeClock';
+import { AnimationController } from './animation';
 import { LottieView } from './LottieView';
 
 type Handler = (arg?: unknown) => void;

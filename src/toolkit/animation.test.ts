@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { AnimationController, type AnimationStatus, FakeClock, Tween } from './animation';
+import { FakeClock } from '@/testing/fakeClock';
+import { AnimationController, type AnimationStatus, Tween } from './animation';
 
 function setup(duration = 1000) {
   const clock = new FakeClock(10);

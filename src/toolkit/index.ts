@@ -3,7 +3,6 @@ export {
   AnimationController,
   type AnimationStatus,
   type Clock,
-  FakeClock,
   frameClock,
   Tween,
 } from './animation';

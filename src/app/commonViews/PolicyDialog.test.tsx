@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { PolicyDialog } from './PolicyDialog';
 
 const push = vi.hoisted(() => vi.fn(async () => undefined));

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, FakeClock } from '@/toolkit/animation';
+import { FakeClock } from '@/testing/fakeClock';
+import { AnimationController } from '@/toolkit/animation';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Background } from './Background';
 import { QRCodeView } from './QRCodeView';

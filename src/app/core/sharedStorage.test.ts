@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedDevice, type PlatformName } from '@/platform/device';
-import { MemoryStore } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
+import { MemoryStore } from '@/testing/memoryStore';
 import { SharedStorage } from './sharedStorage';
 
 describe('SharedStorage', () => {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { ConfigService } from '@/app/data/services/config/configService';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { LoginPage } from './LoginPage';
 import { LoginController, LoginMode } from './loginController';

@@ -8,7 +8,7 @@ import { AudioService } from '@/app/data/services/audio/audioService';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { ConfigService } from '@/app/data/services/config/configService';
 import { LMThemeService } from '@/app/data/services/lmtheme/lmThemeService';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import { Registry } from '@/toolkit/registry';

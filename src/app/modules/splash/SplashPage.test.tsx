@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@/app/core/assets';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore, type StoredValue } from '@/platform/keyValueStore';
+import type { StoredValue } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { SplashPage } from './SplashPage';
 import { SplashBinding } from './splashBinding';

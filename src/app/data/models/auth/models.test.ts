@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Children, getDistricItemList } from './districtItem';
 import {
   deviceJson,
   districtItemJson,
@@ -11,7 +10,8 @@ import {
   sessionInfoJson,
   studentDetailJson,
   studentProfileJson,
-} from './fixtures';
+} from '@/testing/authFixtures';
+import { Children, getDistricItemList } from './districtItem';
 import { LoginResponse } from './loginResponse';
 import { NotificationsStats } from './notificationsStats';
 import { QRCodeResponse } from './qrCodeResponse';

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import {
+  BadRequestException,
+  HttpException,
+  NetworkException,
+} from '@/app/data/providers/http/httpException';
+import { HttpResponse } from '@/app/data/providers/http/httpResponse';
+import { FixedDevice } from '@/platform/device';
+import { Platform } from '@/platform/platform';
+import {
   districtItemJson,
   institutionConfigJson,
   loginResponseJson,
@@ -10,18 +18,10 @@ import {
   sessionInfoJson,
   studentDetailJson,
   studentProfileJson,
-} from '@/app/data/models/auth/fixtures';
-import {
-  BadRequestException,
-  HttpException,
-  NetworkException,
-} from '@/app/data/providers/http/httpException';
-import { HttpResponse } from '@/app/data/providers/http/httpResponse';
-import { FixedDevice } from '@/platform/device';
-import { MemoryStore } from '@/platform/keyValueStore';
-import { Platform } from '@/platform/platform';
+} from '@/testing/authFixtures';
+import { type FakeHttpClient, installFakeHttp } from '@/testing/fakeHttpClient';
+import { MemoryStore } from '@/testing/memoryStore';
 import { AuthApi, clientInfo } from './authApi';
-import { type FakeHttpClient, installFakeHttp } from './authApiFakeHttp';
 
 const SSO = 'http://127.0.0.1:7102';
 const API = 'http://127.0.0.1:7101';

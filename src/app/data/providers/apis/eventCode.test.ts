@@ -7,9 +7,9 @@ import { HttpAuthInterceptor } from '@/app/data/providers/http/httpAuthIntercept
 import { HttpClient } from '@/app/data/providers/http/httpClient';
 import { HttpConfig } from '@/app/data/providers/http/httpConfig';
 import { BadRequestException, BadServiceException } from '@/app/data/providers/http/httpException';
-import { json, startTestServer, type TestServer } from '@/app/data/providers/http/testServer';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
+import { json, startTestServer, type TestServer } from '@/testing/testServer';
 import { Registry } from '@/toolkit/registry';
 import { EventCode } from './eventCode';
 

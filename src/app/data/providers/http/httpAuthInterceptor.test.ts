@@ -3,11 +3,12 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/app/config/buildSettings';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore, type StoredValue } from '@/platform/keyValueStore';
+import type { StoredValue } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import { HttpAuthInterceptor } from './httpAuthInterceptor';
 import { HttpClient } from './httpClient';
 import { HttpConfig } from './httpConfig';
-import { startTestServer, type TestServer } from './testServer';
 
 let api: TestServer;
 /** Same host, another port: another origin, such as object storage. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, startTestServer, type TestServer } from '@/testing/testServer';
 import { MAX_STALE_MS } from './httpCache';
 import { HttpClient } from './httpClient';
 import { HttpConfig } from './httpConfig';
 import { BadRequestException, BadServiceException, UnauthorisedException } from './httpException';
-import { json, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let client: HttpClient;

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
+import { closedPortOrigin, json, startTestServer, type TestServer } from '@/testing/testServer';
 import { Registry } from '@/toolkit/registry';
 import { AliOSSHttpTransformer } from './aliOSSHttpTransformer';
 import { HttpClient } from './httpClient';
@@ -16,7 +17,6 @@ import {
   UnknownException,
 } from './httpException';
 import { handleException } from './httpParse';
-import { closedPortOrigin, json, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let client: HttpClient;

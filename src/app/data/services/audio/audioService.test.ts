@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage, StorageKeys } from '@/app/core/sharedStorage';
-import {
-  type AudioPurpose,
-  FakeAudioPlayer,
-  LoadInterruptedError,
-  PlayerError,
-} from '@/platform/audioPlayer';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { type AudioPurpose, LoadInterruptedError, PlayerError } from '@/platform/audioPlayer';
 import { Platform } from '@/platform/platform';
+import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { MemoryStore } from '@/testing/memoryStore';
 import { AudioService } from './audioService';
 
 const MAIN = 'asset:///audio/main.mp3';

@@ -3,20 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pictures } from '@/app/config/buildSettings';
 import { EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import {
-  institutionConfigJson,
-  notificationsStatsJson,
-  studentDetailJson,
-} from '@/app/data/models/auth/fixtures';
 import type { StudentDetail } from '@/app/data/models/auth/studentDetail';
 import { StudentDetail as StudentDetailModel } from '@/app/data/models/auth/studentDetail';
-import { type FakeHttpClient, installFakeHttp } from '@/app/data/providers/apis/authApiFakeHttp';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
 import { NetworkException } from '@/app/data/providers/http/httpException';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { FixedDevice } from '@/platform/device';
-import { MemoryStore, type StoredValue } from '@/platform/keyValueStore';
+import type { StoredValue } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
+import { institutionConfigJson, notificationsStatsJson, studentDetailJson } from '@/testing/authFixtures';
+import { type FakeHttpClient, installFakeHttp } from '@/testing/fakeHttpClient';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { AuthService } from './authService';
 import { Gender } from './gender';

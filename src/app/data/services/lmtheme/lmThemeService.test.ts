@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage, StorageKeys } from '@/app/core/sharedStorage';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { LMThemeService } from './lmThemeService';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { SettingsService } from './settingsService';
 
 describe('SettingsService', () => {

@@ -4,8 +4,8 @@ import { SharedStorage, StorageKeys } from '@/app/core/sharedStorage';
 import { EventCode } from '@/app/data/providers/apis/eventCode';
 import { BadServiceException } from '@/app/data/providers/http/httpException';
 import { FixedDevice, type PlatformName } from '@/platform/device';
-import { MemoryStore } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
+import { MemoryStore } from '@/testing/memoryStore';
 import { DEVICE_INFO_CODE, LAYOUT_SWITCH_CODE, VantorService } from './vantorService';
 
 vi.mock('@/app/data/providers/apis/eventCode', () => ({ EventCode: { submit: vi.fn() } }));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QRCodeView } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { MemoryStore } from '@/platform/keyValueStore';
+import { MemoryStore } from '@/testing/memoryStore';
 import { Nav } from '@/toolkit/navigator';
 import { LoginController } from '../loginController';
 import { PasswordLoginView } from './PasswordLoginView';

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '@/app/data/services/audio/audioService';
-import { AnimationController, FakeClock } from '@/toolkit/animation';
+import { FakeClock } from '@/testing/fakeClock';
+import { AnimationController } from '@/toolkit/animation';
 import type { LottieViewProps } from '@/toolkit/LottieView';
 import { Registry } from '@/toolkit/registry';
 import { DOOR_SOUND_DELAY_MS, SHIP_LOOP_FROM, ShipLottie } from './ShipLottie';
