@@ -3,6 +3,8 @@ import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
+import { BrowserPermissions, type PermissionsPort } from './permissions';
+import { MemoryTempFiles, type TempFiles } from './tempFiles';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
 
@@ -14,6 +16,10 @@ export interface PlatformPorts {
   audioPlayerFactory: AudioPlayerFactory;
   /** User agent and cookies of the plain web page. */
   webViewHost: WebViewHost;
+  /** Temporary files (recordings, picked pictures) that uploads read back by path. */
+  tempFiles: TempFiles;
+  /** Microphone, camera, photos and storage permissions. */
+  permissions: PermissionsPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -40,6 +46,8 @@ export const Platform = {
       device: new BrowserDevice(),
       audioPlayerFactory: browserAudioPlayerFactory,
       webViewHost: new BrowserWebViewHost(),
+      tempFiles: new MemoryTempFiles(),
+      permissions: new BrowserPermissions(),
       exitApp: browserExit,
     };
     return ports;

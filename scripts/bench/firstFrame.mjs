@@ -1,0 +1,83 @@
+// First frame: (1) the gzip size of the JavaScript requested before the root view's first frame
+// and (2) the median time from navigation start to that frame, over fresh contexts. The app marks
+// the frame with window.__lmFirstFrame (performance.now()) and the event 'lm-first-frame'.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = 7;
+const FIRST_FRAME_TIMEOUT_MS = 30_000;
+
+export async function run({ browser, appUrl, outDir }) {
+  const gzipCache = new Map();
+  const gzipSizeOf = (url) => {
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (!gzipCache.has(path))
+      gzipCache.set(path, gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length);
+    return gzipCache.get(path);
+  };
+
+  const times = [];
+  let firstFrameScripts = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page
+        .waitForFunction(() => typeof window.__lmFirstFrame === 'number', null, {
+          timeout: FIRST_FRAME_TIMEOUT_MS,
+        })
+        .catch(() => {
+          throw new Error(
+            `the app never reported its first frame within ${FIRST_FRAME_TIMEOUT_MS / 1000}s ` +
+              "(it sets window.__lmFirstFrame and dispatches 'lm-first-frame' when the root view has painted)",
+          );
+        });
+      const { frame, scripts } = await page.evaluate(() => {
+        const at = window.__lmFirstFrame;
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) =>
+              e.startTime <= at &&
+              (e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other'),
+          )
+          .map((e) => e.name)
+          .filter(
+            (name) => new URL(name).origin === location.origin && /\.m?js$/.test(new URL(name).pathname),
+          );
+        return { frame: at, scripts: [...new Set(entries)] };
+      });
+      times.push(frame);
+      if (i === 0) firstFrameScripts = scripts;
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Scripts the page itself names (entry and module preloads): what the first frame cannot do without. */
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
+  ];
+  const needed = new Set(named.map((m) => `/${m[1]}`));
+  const sizes = firstFrameScripts.map((url) => [new URL(url).pathname, gzipSizeOf(url)]);
+  const firstFrame = sizes.filter(([path]) => needed.has(path));
+  const early = sizes.filter(([path]) => !needed.has(path));
+  const total = firstFrame.reduce((sum, [, size]) => sum + size, 0);
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  console.info('JavaScript the first frame needs (gzip -9):');
+  for (const [path, size] of firstFrame)
+    console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  console.info(`  ${(total / 1024).toFixed(1).padStart(8)} KiB  total (${firstFrame.length} files)`);
+  if (early.length > 0) {
+    console.info('Lazily loaded, already requested before the first frame:');
+    for (const [path, size] of early) console.info(`  ${(size / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  }
+  console.info(
+    `First frame after navigation start: median ${median.toFixed(0)} ms over ${times.length} loads`,
+  );
+  console.info(`  (all: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+}
