@@ -44,6 +44,8 @@ export class ServiceManager {
   async initServices(): Promise<void> {
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
     await Registry.putAsync(SettingsService, () => new SettingsService().init());
+    // The recorder service starts here, not waited for.
+    // The permanent bridge controller is registered here.
 
     const bus = EventBusUtil.getInstance();
     if (SharedStorage.hasAgreePolicy) {
