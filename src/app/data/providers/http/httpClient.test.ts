@@ -208,6 +208,13 @@ describe('requests', () => {
     expect(HttpClient.of()).toBe(client);
     expect((await client.get('/after-reset')).ok).toBe(true);
   });
+
+  it('reset keeps a permanent registration permanent', () => {
+    Registry.put(HttpClient, client, { permanent: true });
+    client.reset();
+    expect(Registry.delete(HttpClient)).toBe(false);
+    expect(HttpClient.of()).toBe(client);
+  });
 });
 
 describe('object-storage uploads', () => {
