@@ -13,6 +13,7 @@ import {
   BadServiceException,
   CancelException,
   NetworkException,
+  NotJsonReplyError,
   UnauthorisedException,
   UnknownException,
 } from './httpException';
@@ -93,7 +94,9 @@ describe('response envelope', () => {
       res.writeHead(200, { 'content-type': type });
       res.end(body);
     });
-    await expect(client.get('/not-envelope')).rejects.toBeInstanceOf(TypeError);
+    const failure = client.get('/not-envelope');
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    await expect(failure).rejects.toBeInstanceOf(NotJsonReplyError);
   });
 });
 
