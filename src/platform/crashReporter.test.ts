@@ -28,7 +28,7 @@ describe('CrashReporter', () => {
     expect(reports).toEqual([{ message, stack: '' }]);
   });
 
-  it('forwards uncaught errors and rejections of the page, values that are not errors too', async () => {
+  it('forwards uncaught errors and rejections of the page, values that are not errors too', () => {
     const target = new EventTarget() as Window;
     CrashReporter.install(target);
     CrashReporter.attach((r) => reports.push(r));

@@ -3,7 +3,6 @@ import {
   createContext,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -80,7 +79,7 @@ function Layer({ entry, isTop, covered }: { entry: Entry; isTop: boolean; covere
     .filter(Boolean)
     .join(' ');
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = layer.current;
     if (!element || entry.entered) return;
     // An entrance cut short (the layer hidden, the animation replaced) has ended as well;

@@ -28,7 +28,7 @@ export class DefaultHttpTransformer implements HttpTransformer {
   parse(response: AxiosResponse): HttpResponse {
     const envelope: unknown = response.data;
     if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-      // Not the service's envelope: a fault of the service or of the caller, not of the network.
+      // Not the service's envelope: something else answered in its place, or the service is at fault.
       throw new NotJsonReplyError(`reply of ${response.config?.url ?? 'request'} is not a JSON object`);
     }
     const { code, status, msg, body } = envelope as Record<string, unknown>;
