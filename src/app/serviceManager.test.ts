@@ -141,6 +141,7 @@ describe('the privacy service table', () => {
       'LMThemeService',
       'AudioService',
       'AuthService',
+      'OSSService',
       'AnalyticsService',
       'BuglyService',
       'VantorService',
