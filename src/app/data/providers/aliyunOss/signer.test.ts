@@ -98,7 +98,10 @@ describe('Signer.sign', () => {
   it('signs the same date it sends', () => {
     let tick = AT.getTime();
     // A clock that moves on between readings must not split the date from the signed one.
-    const signer = new Signer(temporary(), () => new Date((tick += 1000)));
+    const signer = new Signer(temporary(), () => {
+      tick += 1000;
+      return new Date(tick);
+    });
     const info = signer.sign({ 'content-type': 'image/wav' }, RESOURCE, 'x-oss-date');
     const canonical = aliSign.buildCanonicalString('PUT', RESOURCE, {
       headers: {
