@@ -115,9 +115,11 @@ describe('the credentials endpoint', () => {
     const keys = await fetchKeys();
     expect(Object.keys(keys)).toEqual(['accessKeyId', 'securityToken', 'accessKeySecret', 'expiration']);
     expect(keys.expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    const lifetime = Date.parse(keys.expiration) - before;
-    expect(lifetime).toBeGreaterThan(14 * 60_000);
-    expect(lifetime).toBeLessThanOrEqual(15 * 60_000);
+    const after = Date.now();
+    const expiry = Date.parse(keys.expiration);
+    // Written in whole seconds.
+    expect(expiry).toBeGreaterThan(before + 15 * 60_000 - 1000);
+    expect(expiry).toBeLessThanOrEqual(after + 15 * 60_000);
     expect((await fetchKeys()).accessKeyId).not.toBe(keys.accessKeyId);
   });
 

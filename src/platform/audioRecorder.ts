@@ -1,0 +1,181 @@
+import type { IMediaRecorder, IMediaRecorderConstructor } from 'extendable-media-recorder';
+import type { TempFiles } from './tempFiles';
+
+/** What a recording is made as: figures handed to the recorder. */
+export interface RecordConfig {
+  encoder: 'wav';
+  sampleRate: number;
+  bitRate: number;
+  numChannels: number;
+}
+
+/** Input levels in dBFS: 0 is full scale, silence reads `SILENCE_DBFS`. */
+export interface Amplitude {
+  current: number;
+  max: number;
+}
+
+/** How long a suspended audio context may take to start. */
+const RESUME_WAIT_MS = 1000;
+
+/** The floor of the level scale. */
+export const SILENCE_DBFS = -160;
+
+/** The device's audio recorder: one file at a time, written under the temporary directory. */
+export interface AudioRecorderPort {
+  /** Starts recording into a new file at `path`; throws when the microphone or the encoder cannot start. */
+  start(config: RecordConfig, path: string): Promise<void>;
+  /** Ends the recording and writes its file: the path, or undefined when nothing was recording. */
+  stop(): Promise<string | undefined>;
+  /** The level now and the highest level since the recording started. */
+  getAmplitude(): Promise<Amplitude>;
+  isRecording(): boolean;
+  /** Ends any recording without writing it and lets the microphone go. */
+  dispose(): Promise<void>;
+}
+
+/** The peak of a block of samples in dBFS, within the scale. */
+export function peakDbfs(samples: Float32Array): number {
+  let peak = 0;
+  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+  if (peak === 0) return SILENCE_DBFS;
+  return Math.min(0, Math.max(SILENCE_DBFS, 20 * Math.log10(peak)));
+}
+
+let wavRecorder: Promise<IMediaRecorderConstructor> | undefined;
+
+/** The WAV-capable MediaRecorder, loaded and given its encoder on first use only. */
+function loadWavRecorder(): Promise<IMediaRecorderConstructor> {
+  wavRecorder ??= (async () => {
+    const [recorder, encoder] = await Promise.all([
+      import('extendable-media-recorder'),
+      import('extendable-media-recorder-wav-encoder'),
+    ]);
+    await recorder.register(await encoder.connect());
+    return recorder.MediaRecorder;
+  })().catch((error: unknown) => {
+    wavRecorder = undefined;
+    throw error;
+  });
+  return wavRecorder;
+}
+
+interface Session {
+  path: string;
+  stream: MediaStream;
+  context: AudioContext;
+  analyser: AnalyserNode;
+  samples: Float32Array<ArrayBuffer>;
+  recorder: IMediaRecorder;
+  chunks: Blob[];
+  max: number;
+}
+
+function release(session: Pick<Session, 'stream' | 'context'>): void {
+  for (const track of session.stream.getTracks()) track.stop();
+  void session.context.close().catch(() => {});
+}
+
+/**
+ * The microphone through Web Audio: an audio context at the recording's sample rate feeds the
+ * WAV encoder (the browser records at its own rate otherwise) and an analyser for the levels.
+ * The finished file is kept in the temporary files under its path.
+ */
+export class BrowserAudioRecorder implements AudioRecorderPort {
+  private session: Session | undefined;
+
+  constructor(private readonly files: () => TempFiles) {}
+
+  isRecording(): boolean {
+    return this.session !== undefined;
+  }
+
+  async start(config: RecordConfig, path: string): Promise<void> {
+    if (this.session) throw new Error('already recording');
+    if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser cannot record audio');
+    const MediaRecorder = await loadWavRecorder();
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: config.numChannels } });
+    const context = new AudioContext({ sampleRate: config.sampleRate });
+    try {
+      // Without a recent tap the browser may hold the context suspended: that is a failed start,
+      // not a recording of silence.
+      if (context.state !== 'running') {
+        await Promise.race([context.resume(), new Promise((resolve) => setTimeout(resolve, RESUME_WAIT_MS))]);
+        if ((context.state as AudioContextState) !== 'running')
+          throw new Error(`the audio context is ${context.state}`);
+      }
+      const source = new MediaStreamAudioSourceNode(context, { mediaStream: stream });
+      const destination = new MediaStreamAudioDestinationNode(context, {
+        channelCount: config.numChannels,
+        channelCountMode: 'explicit',
+      });
+      const analyser = new AnalyserNode(context, { fftSize: 2048 });
+      source.connect(destination);
+      source.connect(analyser);
+      const recorder = new MediaRecorder(destination.stream, {
+        mimeType: 'audio/wav',
+        audioBitsPerSecond: config.bitRate,
+      });
+      const chunks: Blob[] = [];
+      recorder.addEventListener('dataavailable', (event) => {
+        if (event.data.size > 0) chunks.push(event.data);
+      });
+      recorder.start();
+      this.session = {
+        path,
+        stream,
+        context,
+        analyser,
+        samples: new Float32Array(analyser.fftSize),
+        recorder,
+        chunks,
+        max: SILENCE_DBFS,
+      };
+    } catch (error) {
+      release({ stream, context });
+      throw error;
+    }
+  }
+
+  async stop(): Promise<string | undefined> {
+    const session = this.session;
+    if (!session) return undefined;
+    this.session = undefined;
+    try {
+      const { recorder, chunks } = session;
+      await new Promise<void>((resolve, reject) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.addEventListener('error', (event) => reject((event as ErrorEvent).error ?? event), {
+          once: true,
+        });
+        recorder.stop();
+      });
+      const wav = new Blob(chunks, { type: 'audio/wav' });
+      this.files().write(session.path, new Uint8Array(await wav.arrayBuffer()));
+      return session.path;
+    } finally {
+      release(session);
+    }
+  }
+
+  async getAmplitude(): Promise<Amplitude> {
+    const session = this.session;
+    if (!session) return { current: SILENCE_DBFS, max: SILENCE_DBFS };
+    session.analyser.getFloatTimeDomainData(session.samples);
+    const current = peakDbfs(session.samples);
+    session.max = Math.max(session.max, current);
+    return { current, max: session.max };
+  }
+
+  async dispose(): Promise<void> {
+    const session = this.session;
+    this.session = undefined;
+    if (!session) return;
+    try {
+      session.recorder.stop();
+    } catch {
+      // Already ended.
+    }
+    release(session);
+  }
+}
