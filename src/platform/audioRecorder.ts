@@ -9,14 +9,22 @@ export interface RecordConfig {
   numChannels: number;
 }
 
-/** Input levels in dBFS: 0 is full scale, silence reads `SILENCE_DBFS`. */
+/**
+ * Input levels in dBFS: 0 is a full-scale square wave, silence reads `SILENCE_DBFS`. The current
+ * level is that of the last half second (root mean square), so a reading covers the time since
+ * the one before it.
+ */
 export interface Amplitude {
   current: number;
   max: number;
 }
 
-/** How long a suspended audio context may take to start. */
+const LEVEL_WINDOW_S = 0.5;
+/** How long a suspended audio context may take to start, and a new track to report its format. */
 const RESUME_WAIT_MS = 1000;
+const SETTLE_WAIT_MS = 1000;
+/** Encoding a recording takes milliseconds; an encoder that never finishes must not hold a stop for ever. */
+const STOP_WAIT_MS = 10_000;
 
 /** The floor of the level scale. */
 export const SILENCE_DBFS = -160;
@@ -34,12 +42,30 @@ export interface AudioRecorderPort {
   dispose(): Promise<void>;
 }
 
-/** The peak of a block of samples in dBFS, within the scale. */
-export function peakDbfs(samples: Float32Array): number {
-  let peak = 0;
-  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-  if (peak === 0) return SILENCE_DBFS;
-  return Math.min(0, Math.max(SILENCE_DBFS, 20 * Math.log10(peak)));
+/** The level (root mean square) of a block of samples in dBFS, within the scale. */
+export function levelDbfs(samples: Float32Array): number {
+  let sum = 0;
+  for (const sample of samples) sum += sample * sample;
+  const rms = samples.length === 0 ? 0 : Math.sqrt(sum / samples.length);
+  if (rms === 0) return SILENCE_DBFS;
+  return Math.min(0, Math.max(SILENCE_DBFS, 20 * Math.log10(rms)));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Chrome reports a new audio track's channel count late (first the default of two); the WAV
+ * encoder reads it there when recording starts and cannot decode the recording when it is wrong.
+ * Browsers that report no count are not asked.
+ */
+async function settledChannelCount(track: MediaStreamTrack, wanted: number): Promise<void> {
+  const until = performance.now() + SETTLE_WAIT_MS;
+  for (;;) {
+    const reported = track.getSettings().channelCount;
+    if (reported === undefined || reported === wanted) return;
+    if (performance.now() > until) throw new Error(`the recording track reports ${reported} channels`);
+    await sleep(5);
+  }
 }
 
 let wavRecorder: Promise<IMediaRecorderConstructor> | undefined;
@@ -66,6 +92,8 @@ interface Session {
   context: AudioContext;
   analyser: AnalyserNode;
   samples: Float32Array<ArrayBuffer>;
+  /** Samples in one level window. */
+  window: number;
   recorder: IMediaRecorder;
   chunks: Blob[];
   max: number;
@@ -109,9 +137,11 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
         channelCount: config.numChannels,
         channelCountMode: 'explicit',
       });
-      const analyser = new AnalyserNode(context, { fftSize: 2048 });
+      // The analyser's longest buffer, so that one reading covers the whole level window.
+      const analyser = new AnalyserNode(context, { fftSize: 32768 });
       source.connect(destination);
       source.connect(analyser);
+      await settledChannelCount(destination.stream.getAudioTracks()[0], config.numChannels);
       const recorder = new MediaRecorder(destination.stream, {
         mimeType: 'audio/wav',
         audioBitsPerSecond: config.bitRate,
@@ -127,6 +157,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
         context,
         analyser,
         samples: new Float32Array(analyser.fftSize),
+        window: Math.min(analyser.fftSize, Math.round(context.sampleRate * LEVEL_WINDOW_S)),
         recorder,
         chunks,
         max: SILENCE_DBFS,
@@ -143,13 +174,15 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
     this.session = undefined;
     try {
       const { recorder, chunks } = session;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       await new Promise<void>((resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('the encoder did not finish the file')), STOP_WAIT_MS);
         recorder.addEventListener('stop', () => resolve(), { once: true });
         recorder.addEventListener('error', (event) => reject((event as ErrorEvent).error ?? event), {
           once: true,
         });
         recorder.stop();
-      });
+      }).finally(() => clearTimeout(timer));
       const wav = new Blob(chunks, { type: 'audio/wav' });
       this.files().write(session.path, new Uint8Array(await wav.arrayBuffer()));
       return session.path;
@@ -162,7 +195,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
     const session = this.session;
     if (!session) return { current: SILENCE_DBFS, max: SILENCE_DBFS };
     session.analyser.getFloatTimeDomainData(session.samples);
-    const current = peakDbfs(session.samples);
+    const current = levelDbfs(session.samples.subarray(session.samples.length - session.window));
     session.max = Math.max(session.max, current);
     return { current, max: session.max };
   }

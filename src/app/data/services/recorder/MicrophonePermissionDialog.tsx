@@ -2,7 +2,7 @@ import { Platform } from '@/platform/platform';
 import { showDialog, Toast } from '@/toolkit/overlays';
 import styles from './MicrophonePermissionDialog.module.css';
 
-const TITLE = '需要使用麦克风才能录音，请在系统设置中允许蓝莓工坊使用麦克风';
+const TITLE = '请在系统设置中允许使用麦克风';
 /** Where the platform has no settings page to open (a browser), the child still learns where to go. */
 const NO_SETTINGS_PAGE = '请在浏览器的网站设置中允许使用麦克风';
 
