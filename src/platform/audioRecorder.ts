@@ -31,6 +31,8 @@ export const SILENCE_DBFS = -160;
 
 /** The device's audio recorder: one file at a time, written under the temporary directory. */
 export interface AudioRecorderPort {
+  /** Loads what recording needs, so that the first start is quick; a failure shows at `start`. */
+  prepare(): Promise<void>;
   /** Starts recording into a new file at `path`; throws when the microphone or the encoder cannot start. */
   start(config: RecordConfig, path: string): Promise<void>;
   /** Ends the recording and writes its file: the path, or undefined when nothing was recording. */
@@ -116,6 +118,10 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
 
   isRecording(): boolean {
     return this.session !== undefined;
+  }
+
+  async prepare(): Promise<void> {
+    await loadWavRecorder();
   }
 
   async start(config: RecordConfig, path: string): Promise<void> {

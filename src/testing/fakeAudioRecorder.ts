@@ -21,6 +21,10 @@ export class FakeAudioRecorder implements AudioRecorderPort {
 
   constructor(private readonly files: TempFiles) {}
 
+  async prepare(): Promise<void> {
+    this.calls.push('prepare');
+  }
+
   async start(config: RecordConfig, path: string): Promise<void> {
     this.calls.push(`start ${path}`);
     const error = this.startError;

@@ -17,7 +17,7 @@ declare global {
 }
 
 /** The QA build's handle on the recorder, for the browser tests and the bench. */
-export function install(service: RecorderService): void {
+export function installRecorderQaHook(service: RecorderService): void {
   let levels: { at: number; current: number; max: number }[] = [];
   window.__lmRecorder = {
     start() {

@@ -216,6 +216,14 @@ it('a listener that fails is logged and the ticks go on', async () => {
   expect(error).toHaveBeenCalledWith('amplitude listener error: ', new Error('page gone'));
 });
 
+it('loads what recording needs once start-up is over, before anyone presses record', async () => {
+  await service.init();
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(recorder.calls).toEqual([]);
+  await vi.advanceTimersByTimeAsync(4000);
+  expect(recorder.calls).toEqual(['prepare']);
+});
+
 it('closing the service ends the level timer and lets the microphone go', async () => {
   const { levels, listener } = levelsOf();
   await service.start(listener);

@@ -4,6 +4,7 @@ import type { AudioRecorderPort, RecordConfig } from '@/platform/audioRecorder';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
 import { showMicrophonePermissionDialog } from './MicrophonePermissionDialog';
+import { installRecorderQaHook } from './recorderQaHook';
 
 /** Level listener: the current and the maximum input level of the running recording. */
 export type AmplitudeListener = (current: number, max: number) => void;
@@ -16,6 +17,8 @@ export const RECORD_CONFIG: RecordConfig = {
   numChannels: 1,
 };
 export const AMPLITUDE_INTERVAL_MS = 500;
+/** After start-up, when the recorder loads its encoder. */
+const PREPARE_DELAY_MS = 3000;
 /** Folder of the recordings in object storage. */
 const UPLOAD_FOLDER = 'lanmei-im/';
 
@@ -44,7 +47,19 @@ export class RecorderService {
   }
 
   async init(): Promise<this> {
-    if (BUILD_FLAVOUR === 'QA') void import('./recorderQaHook').then((hook) => hook.install(this));
+    // Dropped from the shipped build with the flavour check.
+    if (BUILD_FLAVOUR === 'QA') installRecorderQaHook(this);
+    // Loading the WAV encoder takes over a second on a tablet: done once the app is idle after
+    // start-up, not when the child presses record.
+    setTimeout(() => {
+      const prepare = () =>
+        void this.recorder
+          .prepare()
+          .catch((error: unknown) => console.error('recorder prepare error: ', error));
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(prepare, { timeout: PREPARE_DELAY_MS });
+      else prepare();
+    }, PREPARE_DELAY_MS);
     return this;
   }
 
