@@ -101,9 +101,9 @@ interface Session {
   max: number;
 }
 
-function release(session: Pick<Session, 'stream' | 'context'>): void {
-  for (const track of session.stream.getTracks()) track.stop();
-  void session.context.close().catch(() => {});
+function release({ stream, context }: { stream: MediaStream; context: AudioContext | undefined }): void {
+  for (const track of stream.getTracks()) track.stop();
+  void context?.close().catch(() => {});
 }
 
 /**
@@ -129,12 +129,13 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser cannot record audio');
     const MediaRecorder = await loadWavRecorder();
     const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: config.numChannels } });
-    const context = new AudioContext({ sampleRate: config.sampleRate });
+    let context: AudioContext | undefined;
     try {
+      context = new AudioContext({ sampleRate: config.sampleRate });
       // Without a recent tap the browser may hold the context suspended: that is a failed start,
       // not a recording of silence.
       if (context.state !== 'running') {
-        await Promise.race([context.resume(), new Promise((resolve) => setTimeout(resolve, RESUME_WAIT_MS))]);
+        await Promise.race([context.resume(), sleep(RESUME_WAIT_MS)]);
         if ((context.state as AudioContextState) !== 'running')
           throw new Error(`the audio context is ${context.state}`);
       }
