@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import {
-  openSignedIn,
+  openWithRecorder,
   readOss,
   recordConsole,
   resetDemo,
@@ -35,7 +35,7 @@ test.describe('object-storage upload', () => {
     page.on('request', async (request) => {
       if (request.method() === 'PUT') puts.push(await request.allHeaders());
     });
-    await openSignedIn(page);
+    await openWithRecorder(page);
 
     const address = await upload(page);
     const key = PUBLIC_KEY.exec(address)?.[1];
@@ -71,7 +71,7 @@ test.describe('object-storage upload', () => {
 
   test('credentials are fetched once, and again only after they expire', async ({ page }) => {
     await setOssCredentialTtl(2);
-    await openSignedIn(page);
+    await openWithRecorder(page);
     await upload(page);
     await upload(page);
     expect((await readOss()).credentialsIssued).toHaveLength(1);
@@ -86,7 +86,7 @@ test.describe('object-storage upload', () => {
   test('credentials that fail to arrive fail the upload, and the next upload asks again', async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openWithRecorder(page);
     await setFault({ path: TOKEN_PATH, kind: 'status', status: 500, role: 'api', times: 1 });
     await expect(upload(page)).rejects.toThrow('服务器内部错误');
     expect((await readOss()).objects).toEqual([]);
@@ -97,7 +97,7 @@ test.describe('object-storage upload', () => {
 
   test('an upload the store refuses (403) answers an empty address', async ({ page }) => {
     const lines = recordConsole(page);
-    await openSignedIn(page);
+    await openWithRecorder(page);
     expect(await upload(page)).toMatch(PUBLIC_KEY);
     await revokeOssCredentials();
 
@@ -113,7 +113,7 @@ test.describe('object-storage upload', () => {
 
 test.describe('a refused microphone', () => {
   test('shows the permission dialog and records nothing', async ({ page }) => {
-    await openSignedIn(page);
+    await openWithRecorder(page);
     const started = await page.evaluate(() => (window.__lmRecorder as RecorderQaHook).start());
     expect(started).toBe(false);
     const dialog = page.getByRole('alertdialog');
@@ -131,7 +131,7 @@ test.describe('a refused microphone', () => {
   for (const size of SCREENS) {
     test(`the permission dialog at ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
-      await openSignedIn(page);
+      await openWithRecorder(page);
       await page.evaluate(() => (window.__lmRecorder as RecorderQaHook).start());
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
-import { openSignedIn, readOss, resetDemo } from './support';
+import { openWithRecorder, readOss, resetDemo } from './support';
 
 // Chromium's fake microphone (a beeping tone), allowed without asking.
 test.use({
@@ -70,7 +70,7 @@ test.describe('recording from the microphone', () => {
   test('a 3-second recording arrives in the store as a 44 100 Hz WAV, with levels every 500 ms', async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openWithRecorder(page);
     expect(await recorder.start(page)).toBe(true);
     await page.waitForTimeout(3000);
     const address = await recorder.stop(page);
@@ -109,7 +109,7 @@ test.describe('recording from the microphone', () => {
   });
 
   test('a start while recording begins a fresh take; only that one is uploaded', async ({ page }) => {
-    await openSignedIn(page);
+    await openWithRecorder(page);
     expect(await recorder.start(page)).toBe(true);
     await page.waitForTimeout(1500);
     expect(await recorder.start(page)).toBe(true);

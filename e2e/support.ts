@@ -273,8 +273,8 @@ export const setOssCredentialTtl = (seconds: number) =>
 /** Every credential handed out so far stops working at the store. */
 export const revokeOssCredentials = () => ossControl<OssSnapshot>('POST', '/revoke', {});
 
-/** Opens the app signed in and waits until every service has started. */
-export async function openSignedIn(page: Page): Promise<void> {
+/** Opens the app signed in and waits until every service, and the QA build's recorder hook, is there. */
+export async function openWithRecorder(page: Page): Promise<void> {
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.__lmDebug?.started() ?? false)).toBe(true);
