@@ -106,7 +106,16 @@ export const Settings = {
   /** Picture host of the course service (default avatar, QR pictures, logos). */
   pictureHost: s('LM_PICTURE_HOST', `${demo(DEMO_PORTS.web)}/static`, 'https://static.lanmei.example'),
   ossBucket: s('LM_OSS_BUCKET', 'lanmei-demo', 'lanmei-study'),
-  ossRegionEndpoint: s('LM_OSS_ENDPOINT', demo(DEMO_PORTS.oss), 'https://oss-cn-hangzhou.aliyuncs.com'),
+  /**
+   * Region endpoint of object storage; a bucket's host is the bucket name, ".", this host. The
+   * scheme comes with the setting (https when it has none). The demo uses a localhost host, so
+   * that `<bucket>.localhost` resolves to loopback in the browser.
+   */
+  ossRegionEndpoint: s(
+    'LM_OSS_ENDPOINT',
+    `http://localhost:${DEMO_PORTS.oss}`,
+    'https://oss-cn-hangzhou.aliyuncs.com',
+  ),
   ossPublicPrefix: s(
     'LM_OSS_PUBLIC_PREFIX',
     `${demo(DEMO_PORTS.oss)}/lanmei-demo/`,
