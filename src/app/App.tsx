@@ -10,7 +10,7 @@ import { reportError } from '@/platform/crashReporter';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { installDesignUnits } from '@/toolkit/units';
 import { PerformanceOverlay } from './PerformanceOverlay';
-import { AppPages } from './routes';
+import { AppPages, joinInitialBinding } from './routes';
 import { ServiceManager } from './serviceManager';
 
 const TITLE = '蓝莓工坊';
@@ -25,6 +25,7 @@ function markFirstFrame(): void {
   requestAnimationFrame(() => {
     window.__lmFirstFrame = performance.now();
     window.dispatchEvent(new Event('lm-first-frame'));
+    joinInitialBinding();
   });
 }
 
