@@ -237,3 +237,15 @@ export async function expectCentredToast(page: Page, text: string): Promise<void
 export async function expectSettled(layer: Locator): Promise<void> {
   await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
 }
+
+export interface CourseSwitches {
+  currentCourse?: 'normal' | 'none' | 'dropout';
+  live?: 'provider' | 'other' | 'none';
+  banners?: 'normal' | 'empty';
+  chat?: 'on' | 'off';
+  chatUnread?: number;
+}
+
+/** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */
+export const setCourseSwitches = (switches: CourseSwitches) =>
+  control<Required<CourseSwitches>>('POST', 'course', switches);
