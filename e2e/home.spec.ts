@@ -6,39 +6,20 @@ import {
   expectTopRoute,
   readState,
   recordPageErrors,
+  recordRequests,
   resetDemo,
   routeLayer,
   SCREENS,
-  STUDENTS,
   saveScreen,
   seedLocalStorage,
   setCourseSwitches,
   setFault,
   signedInStore,
+  signInWithPassword,
 } from './support';
 
 const COURSE_TITLE = '图形化编程 L1 海底探险 第4课 小鱼吐泡泡';
 const home = (page: Page) => routeLayer(page, '/home');
-const login = (page: Page) => routeLayer(page, '/login');
-
-/** Requests of the page whose address begins with `prefix`, as they leave the browser. */
-function recordRequests(page: Page, prefix: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(prefix)) seen.push(request.url());
-  });
-  return seen;
-}
-
-async function signInWithPassword(page: Page) {
-  await expectTopRoute(page, '/login');
-  await login(page).getByRole('tab', { name: '学号密码登录' }).click();
-  await login(page).getByPlaceholder('请输入你的学号').fill(STUDENTS.enrolled.number);
-  await login(page).getByPlaceholder('请输入登录密码').fill(STUDENTS.enrolled.password);
-  await login(page).getByRole('checkbox', { name: '已阅读并同意' }).check();
-  await login(page).getByRole('button', { name: '登 录' }).click();
-  await expectTopRoute(page, '/home');
-}
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -53,6 +34,7 @@ test.describe('home', () => {
     await seedLocalStorage(page, agreedStore());
     await page.goto('/');
     await signInWithPassword(page);
+    await expectTopRoute(page, '/home');
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE);
     await expect(home(page).getByTestId('course-progress')).toHaveText('67%');
@@ -102,6 +84,7 @@ test.describe('home', () => {
     for (let i = 0; i < 10; i++) {
       await home(page).getByRole('button', { name: '退出登录' }).click();
       await signInWithPassword(page);
+      await expectTopRoute(page, '/home');
     }
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     // Past the refresh of the last sign-in, then one whole retry period.

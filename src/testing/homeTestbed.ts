@@ -1,4 +1,4 @@
-import { type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
 import { Env } from '@/app/core/env';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import {
@@ -174,6 +174,27 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
       }
     },
   };
+}
+
+/** The time the fake clock starts at in every test. */
+export const TEST_NOW = 1_700_000_000_000;
+
+/**
+ * A fresh testbed for each test of the file, under fake timers starting at TEST_NOW, handed to
+ * `take`; its controller is closed after each test.
+ */
+export function useHomeTestbed(take: (bed: HomeTestbed) => void, options?: HomeTestbedOptions): void {
+  let current: HomeTestbed | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(TEST_NOW);
+    current = await homeTestbed(options);
+    take(current);
+  });
+  afterEach(() => {
+    current?.controller.onClose();
+    vi.useRealTimers();
+  });
 }
 
 /** Lets every pending promise settle. */

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { NetworkException } from '@/app/data/providers/http/httpException';
-import { course, type HomeTestbed, homeTestbed, settle, TOKEN } from '@/testing/homeTestbed';
+import { course, type HomeTestbed, settle, TOKEN, useHomeTestbed } from '@/testing/homeTestbed';
 import { Nav } from '@/toolkit/navigator';
 import {
   type HomeController,
@@ -17,15 +17,8 @@ const IM_HOST = 'http://127.0.0.1:7103/im/plain-im.html?env=qa&';
 
 let bed: HomeTestbed;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  bed = await homeTestbed();
-});
-
-afterEach(() => {
-  bed.controller.onClose();
-  vi.useRealTimers();
+useHomeTestbed((b) => {
+  bed = b;
 });
 
 interface ActionCase {

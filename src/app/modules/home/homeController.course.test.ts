@@ -6,26 +6,15 @@ import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { BrowserDevice, FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { installFakeHttp } from '@/testing/fakeHttpClient';
-import { course, type HomeTestbed, homeTestbed, lecture, settle } from '@/testing/homeTestbed';
+import { course, type HomeTestbed, lecture, settle, useHomeTestbed } from '@/testing/homeTestbed';
 import { Registry } from '@/toolkit/registry';
-import {
-  COURSE_RETRY_MS,
-  courseTitleOf,
-  DEFAULT_COURSE_TITLE,
-  DEFAULT_NICKNAME,
-  lectureProgress,
-} from './homeController';
+import { courseTitleOf, lectureProgress } from './courseInfo';
+import { COURSE_RETRY_MS, DEFAULT_COURSE_TITLE, DEFAULT_NICKNAME } from './homeController';
 
 let bed: HomeTestbed;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  bed = await homeTestbed();
-});
-
-afterEach(() => {
-  bed.controller.onClose();
-  vi.useRealTimers();
+useHomeTestbed((b) => {
+  bed = b;
 });
 
 describe('the course title', () => {

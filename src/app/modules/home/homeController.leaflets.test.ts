@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Pictures } from '@/app/config/buildSettings';
 import { LeafletsItemListResponse } from '@/app/data/models/leaflet/leafletsItemListResponse';
 import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
 import { leafletItemJson } from '@/testing/courseFixtures';
-import { type HomeTestbed, homeTestbed, settle } from '@/testing/homeTestbed';
+import { type HomeTestbed, settle, useHomeTestbed } from '@/testing/homeTestbed';
 import { NO_LIVE_TOAST } from './homeController';
 import { hostOf } from './liveAddress';
 
@@ -13,14 +13,8 @@ const STUDY_SITE = 'http://127.0.0.1:7103/fe-study/activity/spring';
 
 let bed: HomeTestbed;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  bed = await homeTestbed();
-});
-
-afterEach(() => {
-  bed.controller.onClose();
-  vi.useRealTimers();
+useHomeTestbed((b) => {
+  bed = b;
 });
 
 describe('fetchBannerList', () => {

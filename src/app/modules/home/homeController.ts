@@ -27,6 +27,7 @@ import { type Animation, AnimationController, type Clock, Tween } from '@/toolki
 import { FullLifeCycleController } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
+import { courseTitleOf, lectureProgress } from './courseInfo';
 import { hostOf } from './liveAddress';
 
 export const DEFAULT_NICKNAME = '蓝莓学员';
@@ -41,8 +42,6 @@ export const COURSE_RETRY_MS = 5000;
 export const IM_COUNT_REFRESH_MS = 3000;
 /** When the entrance's completion action runs, counted from its start. */
 export const ENTRANCE_COMPLETE_MS = 3201;
-/** Shown when a progress cannot be worked out; the views draw at least this much. */
-const MIN_PROGRESS = 0.01;
 const IM_SWITCHES = '&enableBridge=1&enableCapture=1&enableRecord=1';
 
 /** A view the controller can reach (the flip card, a layout's capture boundary). */
@@ -76,28 +75,13 @@ export const ENTRANCE_TIMELINE: readonly (readonly [number, AnimationName])[] = 
   [3200, 'imOpacityController'],
 ];
 
-/** Finished share of the unit: 0.01 where the counts do not make a share, 0 for a unit of no lectures. */
-export function lectureProgress(finished: number | undefined, total: number | undefined): number {
-  if (finished === undefined || total === undefined) return MIN_PROGRESS;
-  if (finished < 0 || total < 0 || finished > total) return MIN_PROGRESS;
-  if (total === 0) return 0;
-  return finished / total;
-}
-
-/** The course line text: line, unit, then the lesson number (when there is one) and the lecture. */
-export function courseTitleOf(course: CurrentCourseResponse, lecture: CurrentCourseLectureResponse): string {
-  let title = course.curriculumLineName ?? '';
-  const catalogName = course.curriculumCatalogName;
-  if (catalogName !== undefined && catalogName !== '') title += ` ${catalogName}`;
-  const lectureName = lecture.lectureName ?? '';
-  const sequence = lecture.mainLectureSequence;
-  if (sequence !== undefined && sequence >= 1) {
-    title += ` 第${sequence}课`;
-    if (lectureName !== '') title += ` ${lectureName}`;
-  } else if (lectureName !== '') {
-    title += ` ${lectureName}`;
+/** Runs a step whose failure the user need not know about: it is logged under the operation's name. */
+async function logged(operation: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.error(`${operation} ${error}`);
   }
-  return title;
 }
 
 function emptyLiveItem(): LeafletsItemListResponse {
@@ -489,35 +473,20 @@ export class HomeController extends FullLifeCycleController {
   // ── Music and sounds ──────────────────────────────────────────────────────────────────
 
   async playBgm(): Promise<void> {
-    try {
-      await AudioService.of().playBgm(this.homeBgm !== '' ? this.homeBgm : DEFAULT_HOME_BGM);
-    } catch (error) {
-      console.error(`playBgm ${error}`);
-    }
+    const address = this.homeBgm !== '' ? this.homeBgm : DEFAULT_HOME_BGM;
+    await logged('playBgm', () => AudioService.of().playBgm(address));
   }
 
   async stopBgm(): Promise<void> {
-    try {
-      await AudioService.of().pauseBgm();
-    } catch (error) {
-      console.error(`stopBgm ${error}`);
-    }
+    await logged('stopBgm', () => AudioService.of().pauseBgm());
   }
 
   async resumeBgm(): Promise<void> {
-    try {
-      await AudioService.of().resumeBgm();
-    } catch (error) {
-      console.error(`resumeBgm ${error}`);
-    }
+    await logged('resumeBgm', () => AudioService.of().resumeBgm());
   }
 
   private async playKeytone(address: string): Promise<void> {
-    try {
-      await AudioService.of().playKeytone(address);
-    } catch (error) {
-      console.error(`playKeytone ${error}`);
-    }
+    await logged('playKeytone', () => AudioService.of().playKeytone(address));
   }
 
   // ── Banners and the live class ────────────────────────────────────────────────────────
@@ -582,11 +551,7 @@ export class HomeController extends FullLifeCycleController {
 
   /** Opens a route and waits until it is closed; a route that cannot open is logged. */
   private async open(operation: string, route: string, args?: unknown): Promise<void> {
-    try {
-      await Nav.push(route, args);
-    } catch (error) {
-      console.error(`${operation} ${error}`);
-    }
+    await logged(operation, () => Nav.push(route, args));
   }
 
   private async openWithMusicPaused(operation: string, args: { url: string | undefined }): Promise<void> {
