@@ -183,7 +183,10 @@ export const TEST_NOW = 1_700_000_000_000;
  * A fresh testbed for each test of the file, under fake timers starting at TEST_NOW, handed to
  * `take`; its controller is closed after each test.
  */
-export function useHomeTestbed(take: (bed: HomeTestbed) => void, options?: HomeTestbedOptions): void {
+export function eachTestWithHomeTestbed(
+  take: (bed: HomeTestbed) => void,
+  options?: HomeTestbedOptions,
+): void {
   let current: HomeTestbed | undefined;
   beforeEach(async () => {
     vi.useFakeTimers();

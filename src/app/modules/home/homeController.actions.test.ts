@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { NetworkException } from '@/app/data/providers/http/httpException';
-import { course, type HomeTestbed, settle, TOKEN, useHomeTestbed } from '@/testing/homeTestbed';
+import { course, eachTestWithHomeTestbed, type HomeTestbed, settle, TOKEN } from '@/testing/homeTestbed';
 import { Nav } from '@/toolkit/navigator';
 import {
   type HomeController,
@@ -17,7 +17,7 @@ const IM_HOST = 'http://127.0.0.1:7103/im/plain-im.html?env=qa&';
 
 let bed: HomeTestbed;
 
-useHomeTestbed((b) => {
+eachTestWithHomeTestbed((b) => {
   bed = b;
 });
 

@@ -6,14 +6,14 @@ import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { BrowserDevice, FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { installFakeHttp } from '@/testing/fakeHttpClient';
-import { course, type HomeTestbed, lecture, settle, useHomeTestbed } from '@/testing/homeTestbed';
+import { course, eachTestWithHomeTestbed, type HomeTestbed, lecture, settle } from '@/testing/homeTestbed';
 import { Registry } from '@/toolkit/registry';
 import { courseTitleOf, lectureProgress } from './courseInfo';
 import { COURSE_RETRY_MS, DEFAULT_COURSE_TITLE, DEFAULT_NICKNAME } from './homeController';
 
 let bed: HomeTestbed;
 
-useHomeTestbed((b) => {
+eachTestWithHomeTestbed((b) => {
   bed = b;
 });
 

@@ -3,7 +3,7 @@ import { Pictures } from '@/app/config/buildSettings';
 import { LeafletsItemListResponse } from '@/app/data/models/leaflet/leafletsItemListResponse';
 import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
 import { leafletItemJson } from '@/testing/courseFixtures';
-import { type HomeTestbed, settle, useHomeTestbed } from '@/testing/homeTestbed';
+import { eachTestWithHomeTestbed, type HomeTestbed, settle } from '@/testing/homeTestbed';
 import { NO_LIVE_TOAST } from './homeController';
 import { hostOf } from './liveAddress';
 
@@ -13,7 +13,7 @@ const STUDY_SITE = 'http://127.0.0.1:7103/fe-study/activity/spring';
 
 let bed: HomeTestbed;
 
-useHomeTestbed((b) => {
+eachTestWithHomeTestbed((b) => {
   bed = b;
 });
 
