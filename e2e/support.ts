@@ -280,3 +280,38 @@ export async function openWithRecorder(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__lmDebug?.started() ?? false)).toBe(true);
   await page.waitForFunction(() => window.__lmRecorder !== undefined);
 }
+
+export interface CourseSwitches {
+  currentCourse?: 'normal' | 'none' | 'dropout';
+  live?: 'provider' | 'other' | 'none';
+  banners?: 'normal' | 'empty';
+  chat?: 'on' | 'off';
+  chatUnread?: number;
+}
+
+/** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */
+export const setCourseSwitches = (switches: CourseSwitches) =>
+  control<Required<CourseSwitches>>('POST', 'course', switches);
+
+/** Requests of the page whose address begins with `prefix`, as they leave the browser. */
+export function recordRequests(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(prefix)) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** From the login screen: the password tab, a demo student's number and password, consent, sign-in. */
+export async function signInWithPassword(
+  page: Page,
+  student: { number: string; password: string } = STUDENTS.enrolled,
+) {
+  const login = routeLayer(page, '/login');
+  await expectTopRoute(page, '/login');
+  await login.getByRole('tab', { name: '学号密码登录' }).click();
+  await login.getByPlaceholder('请输入你的学号').fill(student.number);
+  await login.getByPlaceholder('请输入登录密码').fill(student.password);
+  await login.getByRole('checkbox', { name: '已阅读并同意' }).check();
+  await login.getByRole('button', { name: '登 录' }).click();
+}

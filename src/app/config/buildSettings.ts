@@ -121,6 +121,16 @@ export const Settings = {
     `${demo(DEMO_PORTS.oss)}/lanmei-demo/`,
     'https://static.lanmei.example/',
   ),
+  /** The sibling creative-community site (scheme and host); its pages are the message centre and the creation entries. */
+  orbitSiteUrl: s('LM_ORBIT_SITE_URL', webOrigin, 'https://orbit.lanmei.example'),
+  /** Banners whose page address contains this (the study site's domain and "/fe-study") are not shown. */
+  studySiteMarker: s(
+    'LM_STUDY_SITE_MARKER',
+    `${new URL(webOrigin).host}/fe-study`,
+    'www.lanmei.example/fe-study',
+  ),
+  /** Host of the live-streaming provider: live addresses there are signed before they open. */
+  liveProviderHost: s('LM_LIVE_PROVIDER_HOST', 'localhost', 'polyv.net'),
 };
 
 /** Fixed picture and page addresses on the picture host. */
@@ -138,4 +148,16 @@ export const Pictures = {
     `${Settings.pictureHost}/password_help_qr.png`,
   ),
   qrDialogLogo: s('LM_QR_DIALOG_LOGO_URL', 'images/qr_dialog_logo.png', 'images/qr_dialog_logo.png'),
+  /** The old home layout's course card before the institution's own picture is known. */
+  defaultCourseCard: s(
+    'LM_DEFAULT_COURSE_CARD',
+    `${Settings.pictureHost}/home/default_course_card.svg`,
+    `${Settings.pictureHost}/default_course_card.png`,
+  ),
+  /** The banner shown until the banner slot has answered (an animated picture). */
+  defaultBanner: s(
+    'LM_DEFAULT_BANNER',
+    `${Settings.pictureHost}/home/default_banner.svg`,
+    `${Settings.pictureHost}/default_banner.gif`,
+  ),
 };
