@@ -1,4 +1,5 @@
 import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
+import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
@@ -20,6 +21,8 @@ export interface PlatformPorts {
   tempFiles: TempFiles;
   /** Microphone, camera, photos and storage permissions. */
   permissions: PermissionsPort;
+  /** The WAV recorder; its files go to `tempFiles`. */
+  audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -48,6 +51,7 @@ export const Platform = {
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
     };
     return ports;
