@@ -49,7 +49,7 @@ test.describe('developer page', () => {
       'count finish',
     ]);
     // Back leads home again.
-    await page.getByRole('button', { name: '返回' }).click();
+    await routeLayer(page, '/inner').getByRole('button', { name: '返回', exact: true }).click();
     await expectTopRoute(page, '/home');
   });
 
