@@ -26,7 +26,8 @@ export const TextInputItem = observer(function TextInputItem({
       <input
         id={fieldId}
         className={styles.field}
-        type="url"
+        // A url-typed field would trim what is typed; the address is kept exactly as entered.
+        type="text"
         inputMode="url"
         autoComplete="off"
         autoCapitalize="off"
