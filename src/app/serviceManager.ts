@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { LmWebViewController } from '@/app/commonViews/lmWebView/lmWebViewController';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
@@ -45,7 +46,7 @@ export class ServiceManager {
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
     await Registry.putAsync(SettingsService, () => new SettingsService().init());
     // The recorder service starts here, not waited for.
-    // The permanent bridge controller is registered here.
+    Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
 
     const bus = EventBusUtil.getInstance();
     if (SharedStorage.hasAgreePolicy) {
