@@ -15,7 +15,8 @@ import { ToastHost } from './toast';
 export type Transition = 'fade' | 'fadeIn' | 'slideUp';
 
 export interface Binding {
-  dependencies(): void;
+  /** Runs when the route is pushed, with the route's arguments. */
+  dependencies(args?: unknown): void;
 }
 
 export interface LoadedRoute {
@@ -265,7 +266,7 @@ class NavigatorCore {
       let failure: unknown;
       owned = Registry.recordKeys(() => {
         try {
-          binding.dependencies();
+          binding.dependencies(args);
         } catch (error) {
           failure = error;
         }
