@@ -59,6 +59,8 @@ export function runApp(container: HTMLElement): void {
       registered: () => [...ServiceManager.instance.registered],
       started: () => ServiceManager.instance.started,
       stack: () => Nav.stack,
+      push: (name, args) => Nav.push(name, args),
+      openBridgePanel: (url) => import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url)),
     };
   }
   // Errors the view layer catches itself still reach the crash reporter.

@@ -29,8 +29,8 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('ClassroomController', () => {
-  const host = () => BuildEnvironmentService.of().getClassroomHost();
-  it.each([
+  const host = (): string => BuildEnvironmentService.of().getClassroomHost();
+  it.each<[string, Record<string, string>, () => string]>([
     ['no token', {}, () => ''],
     ['an empty token', { logined_user_token: '' }, () => ''],
     ['a token', { logined_user_token: 'tok' }, () => `${host()}${LAUNCH}`],
