@@ -19,19 +19,50 @@ async function bytesOf(blob: Blob | null): Promise<Uint8Array | undefined> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** The next frame of a video track, drawn on a canvas (optionally only the part `crop` names). */
-async function frameOf(stream: MediaStream, crop?: (w: number, h: number) => DOMRect): Promise<Blob | null> {
+interface ImageCaptureApi {
+  new (track: MediaStreamTrack): { grabFrame(): Promise<ImageBitmap> };
+}
+
+/** The next frame of the stream's video track, from ImageCapture where there is one, else from a <video>. */
+async function nextFrame(
+  stream: MediaStream,
+): Promise<CanvasImageSource & { width: number; height: number }> {
+  const ImageCapture = (globalThis as unknown as { ImageCapture?: ImageCaptureApi }).ImageCapture;
+  const track = stream.getVideoTracks()[0];
+  if (ImageCapture && track) return new ImageCapture(track).grabFrame();
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
+  await video.play();
+  await new Promise<void>((resolve) => {
+    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
+    else requestAnimationFrame(() => resolve());
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  canvas.getContext('2d')?.drawImage(video, 0, 0);
+  video.pause();
+  video.srcObject = null;
+  return canvas;
+}
+
+/** The next frame of a tab capture as PNG (optionally only the part `crop` names). */
+async function frameOf(stream: MediaStream, crop?: (w: number, h: number) => DOMRect): Promise<Blob | null> {
+  // A tab whose content stands still sends no frames: a pixel that keeps changing (1 % opaque,
+  // invisible) makes the browser paint, and so capture, until the frame has arrived.
+  const nudge = document.createElement('div');
+  nudge.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:2147483647';
+  document.body.append(nudge);
+  let tick = 0;
+  const painting = setInterval(() => {
+    nudge.style.background = tick++ % 2 ? 'rgba(0,0,0,0.01)' : 'rgba(255,255,255,0.01)';
+  }, 16);
   try {
-    await video.play();
-    await new Promise<void>((resolve) => {
-      if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
-      else requestAnimationFrame(() => resolve());
-    });
-    const { videoWidth: w, videoHeight: h } = video;
+    const frame = await nextFrame(stream);
+    const { width: w, height: h } = frame;
     if (w === 0 || h === 0) return null;
     const area = crop ? crop(w, h) : new DOMRect(0, 0, w, h);
     const canvas = document.createElement('canvas');
@@ -39,11 +70,12 @@ async function frameOf(stream: MediaStream, crop?: (w: number, h: number) => DOM
     canvas.height = Math.max(1, Math.round(area.height));
     const context = canvas.getContext('2d');
     if (!context) return null;
-    context.drawImage(video, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+    context.drawImage(frame, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+    if ('close' in frame && typeof frame.close === 'function') frame.close();
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   } finally {
-    video.pause();
-    video.srcObject = null;
+    clearInterval(painting);
+    nudge.remove();
   }
 }
 
