@@ -36,7 +36,11 @@ export function videoClose() {
 }
 
 export function smallPlay() {
-  return svgDoc(32, 32, `<path d="M10 6 L26 16 L10 26 Z" fill="${C.white}" stroke="${C.white}" stroke-width="3" stroke-linejoin="round"/>`);
+  return svgDoc(
+    32,
+    32,
+    `<path d="M10 6 L26 16 L10 26 Z" fill="${C.white}" stroke="${C.white}" stroke-width="3" stroke-linejoin="round"/>`,
+  );
 }
 
 /** Shown while the video plays: pause bars. */

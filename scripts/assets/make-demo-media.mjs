@@ -90,10 +90,28 @@ try {
   const video = join(OUT, 'demo-video.webm');
   // VP9 in WebM plays in every current browser; the length is written into the file.
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${VIDEO.width}x${VIDEO.height}`, '-r', String(VIDEO.fps),
-    '-i', raw,
-    '-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '40', '-pix_fmt', 'yuv420p', '-an',
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgba',
+    '-s',
+    `${VIDEO.width}x${VIDEO.height}`,
+    '-r',
+    String(VIDEO.fps),
+    '-i',
+    raw,
+    '-c:v',
+    'libvpx-vp9',
+    '-b:v',
+    '0',
+    '-crf',
+    '40',
+    '-pix_fmt',
+    'yuv420p',
+    '-an',
     video,
   ]);
   console.info('wrote demo-video.webm', `${(statSync(video).size / 1024).toFixed(1)} KB`);

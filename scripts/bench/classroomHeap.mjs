@@ -4,7 +4,7 @@ import { openSignedIn, pushClassroom, waitForTop } from './lib/classroom.mjs';
 
 const CYCLES = 50;
 
-async function measure(page, cdp) {
+async function measure(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -33,13 +33,17 @@ export async function run({ browser, appUrl }) {
     const cdp = await context.newCDPSession(page);
     await cycle(page);
     await page.waitForTimeout(500);
-    const first = await measure(page, cdp);
+    const first = await measure(cdp);
     for (let i = 1; i < CYCLES; i++) await cycle(page);
     await page.waitForTimeout(500);
-    const last = await measure(page, cdp);
+    const last = await measure(cdp);
     const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-    console.info(`JS heap after cycle 1: ${mb(first.usedSize)} MB; after cycle ${CYCLES}: ${mb(last.usedSize)} MB`);
-    console.info(`growth: ${((last.usedSize - first.usedSize) / 1024).toFixed(0)} KB over ${CYCLES - 1} cycles`);
+    console.info(
+      `JS heap after cycle 1: ${mb(first.usedSize)} MB; after cycle ${CYCLES}: ${mb(last.usedSize)} MB`,
+    );
+    console.info(
+      `growth: ${((last.usedSize - first.usedSize) / 1024).toFixed(0)} KB over ${CYCLES - 1} cycles`,
+    );
     console.info(
       `DOM nodes ${first.nodes} → ${last.nodes}, event listeners ${first.listeners} → ${last.listeners}, ` +
         `frame elements alive ${first.frames} → ${last.frames} (0: nothing of a closed classroom kept)`,

@@ -1,5 +1,9 @@
 // Shared by the classroom benchmarks: a signed-in app with the demo lecture open in the classroom.
-export const STORE = { agree_policy: true, first_launch: 1_700_000_000_000, logined_user_token: 'demo-token-20240001' };
+export const STORE = {
+  agree_policy: true,
+  first_launch: 1_700_000_000_000,
+  logined_user_token: 'demo-token-20240001',
+};
 export const LECTURE =
   '/classroom/L7?sequence=3&clazzOid=K2&curriculumCatalogId=C5&curriculumLineId=10&lectureOid=L7&targetPage=classroom&withJoint=classroom&token=demo-token-20240001';
 
@@ -25,7 +29,8 @@ export async function openSignedIn(browser, appUrl) {
   await context.addInitScript(
     ({ origin, entries }) => {
       if (location.origin !== origin) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`lm.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`lm.${key}`, JSON.stringify(value));
     },
     { origin, entries: STORE },
   );
@@ -42,7 +47,10 @@ export async function pushClassroom(page) {
   const until = Date.now() + 20_000;
   for (;;) {
     const frame = page.frames().find((f) => f.url().includes('/fe-study/app-entry'));
-    if (frame && (await frame.evaluate(() => document.body?.dataset.ready).catch(() => undefined)) === 'signed-in')
+    if (
+      frame &&
+      (await frame.evaluate(() => document.body?.dataset.ready).catch(() => undefined)) === 'signed-in'
+    )
       return frame;
     if (Date.now() > until) throw new Error('the course page never became ready');
     await page.waitForTimeout(20);

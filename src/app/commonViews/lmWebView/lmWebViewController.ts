@@ -126,7 +126,7 @@ export class LmWebViewController {
   }
 
   private _sendMessage(json: string): void {
-    console.info(`send to h5 mesage: ${json}`);
+    console.info(`send to h5 mesage: ${forLog(json)}`);
     if (!this.webView) {
       console.error('send to h5: no bridge view is shown; message dropped');
       return;
