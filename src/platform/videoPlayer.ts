@@ -31,20 +31,23 @@ export interface VideoPlayer {
 
 export type VideoPlayerFactory = (url: string) => VideoPlayer;
 
+/** What a player reports before it knows its video. */
+export const UNKNOWN_VIDEO: VideoPlayerValue = {
+  duration: 0,
+  position: 0,
+  buffered: 0,
+  aspectRatio: 1,
+  isInitialized: false,
+  hasError: false,
+};
+
 const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
 /** The browser's <video> element behind the player interface. */
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly view: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
-  private current: VideoPlayerValue = {
-    duration: 0,
-    position: 0,
-    buffered: 0,
-    aspectRatio: 1,
-    isInitialized: false,
-    hasError: false,
-  };
+  private current: VideoPlayerValue = UNKNOWN_VIDEO;
   private ready: Promise<void> | undefined;
 
   constructor(private readonly url: string) {

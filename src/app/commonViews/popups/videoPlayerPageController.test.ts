@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/videoPlayer';
-import { HtmlVideoPlayer } from '@/platform/videoPlayer';
+import { HtmlVideoPlayer, UNKNOWN_VIDEO } from '@/platform/videoPlayer';
 import { Toast } from '@/toolkit/overlays';
 import { clockText, PANEL_HIDE_MS, VideoPlayerPageController } from './videoPlayerPageController';
 
 class FakePlayer implements VideoPlayer {
-  value: VideoPlayerValue = {
-    duration: 0,
-    position: 0,
-    buffered: 0,
-    aspectRatio: 1,
-    isInitialized: false,
-    hasError: false,
-  };
+  value: VideoPlayerValue = UNKNOWN_VIDEO;
   readonly view = document.createElement('div');
   readonly calls: string[] = [];
   failPlay = false;
