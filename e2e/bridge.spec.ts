@@ -167,6 +167,19 @@ test.describe('bridge actions as the page sees them', () => {
     // The end shows the panel with the replay button, and it stays.
     await expect(page.getByRole('button', { name: '重新播放' })).toBeVisible({ timeout: 15_000 });
     await expect(time).toHaveText('00 : 06 / 00 : 06');
+    // The volume slider opens above its button; the level is set when the change ends.
+    const volume = page.getByRole('button', { name: '音量' });
+    await volume.click();
+    const slider = page.getByRole('slider', { name: '音量' });
+    await expect(slider).toHaveValue('50');
+    const [sliderBox, buttonBox] = [await slider.boundingBox(), await volume.boundingBox()];
+    expect((sliderBox?.y ?? 0) + (sliderBox?.height ?? 0)).toBeLessThan(buttonBox?.y ?? 0);
+    await slider.focus();
+    for (let i = 0; i < 10; i++) await slider.press('ArrowDown');
+    await expect(slider).toHaveValue('40');
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.volume))
+      .toBeCloseTo(0.4);
     await saveScreen(page, 'popup-video-finished');
     await page.getByRole('button', { name: '关闭视频' }).click();
     await expect(time).toHaveCount(0);

@@ -40,6 +40,7 @@ const VolumeSlider = observer(function VolumeSlider({ controller }: Props) {
         step={1}
         aria-label="音量"
         value={controller.volumeValue}
+        style={{ '--fill': `${controller.volumeValue}%` } as React.CSSProperties}
         onPointerDown={() => console.info(`start value : ${controller.volumeValue}`)}
         onChange={(event) => {
           const value = Number(event.currentTarget.value);
@@ -65,11 +66,10 @@ const BottomBar = observer(function BottomBar({
   const onVolume = (event: React.MouseEvent<HTMLButtonElement>) => {
     const button = event.currentTarget.getBoundingClientRect();
     const box = panel.current?.getBoundingClientRect();
-    const sliderHeight = 180;
-    // The slider sits above the button, its left edge on the button's lower left corner.
+    // The button's lower left corner, relative to the panel.
     controller.toggleVolumeSlider({
-      x: button.left - (box?.left ?? 0) - (button.width * 0.25) / 2,
-      y: button.bottom - (box?.top ?? 0) - button.height - sliderHeight - 8,
+      x: button.left - (box?.left ?? 0),
+      y: button.bottom - (box?.top ?? 0),
     });
   };
   return (
