@@ -462,6 +462,28 @@ describe('bad input', () => {
   });
 });
 
+describe('remote debugging of web contents', () => {
+  it.each([
+    ['android', { android_web_dev: true }, [true]],
+    ['android', {}, [false]],
+    ['ios', { android_web_dev: true }, []],
+  ] as const)('on %s with %o is switched %o', async (platform, stored, calls) => {
+    await SharedStorage.init(new MemoryStore(stored));
+    const setWebContentsDebuggingEnabled = vi.fn(async (_enabled: boolean) => {});
+    Platform.set({
+      device: new FixedDevice(platform),
+      webViewHost: {
+        defaultUserAgent: async () => '',
+        setInitialCookies: async () => {},
+        setUserAgent: async () => {},
+        setWebContentsDebuggingEnabled,
+      },
+    });
+    new LmWebViewController();
+    expect(setWebContentsDebuggingEnabled.mock.calls.map((c) => c[0])).toEqual(calls);
+  });
+});
+
 describe('which view hears the replies', () => {
   it('replies go to the bridge view created last; an older view leaving changes nothing', async () => {
     const classroom = new FakeBridgeWebView();

@@ -52,7 +52,9 @@ export class LmWebViewController {
   /** `now` answers milliseconds since the epoch. */
   constructor(private readonly now: () => number = Date.now) {
     if (Platform.get().device.platform === 'android') {
-      void Platform.get().webViewHost.setWebContentsDebuggingEnabled?.(SharedStorage.androidWebDevelop);
+      Platform.get()
+        .webViewHost.setWebContentsDebuggingEnabled?.(SharedStorage.androidWebDevelop)
+        ?.catch((error) => console.error('setWebContentsDebuggingEnabled error ', error));
     }
   }
 
