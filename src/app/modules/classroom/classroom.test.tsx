@@ -26,7 +26,35 @@ beforeEach(() => {
   Registry.put(LmWebViewController, bridge, { permanent: true });
 });
 
-afterEach(() => cleanup());
+interface TestDomSettings {
+  enableIframePageLoading: boolean;
+  disableIframePageLoading: boolean;
+  fetch: { interceptor: unknown };
+}
+
+// The test DOM loads frames only when asked; it is given an empty page for each, not the network.
+const domSettings = (window as unknown as { happyDOM: { settings: TestDomSettings } }).happyDOM.settings;
+const original = {
+  enableIframePageLoading: domSettings.enableIframePageLoading,
+  disableIframePageLoading: domSettings.disableIframePageLoading,
+  interceptor: domSettings.fetch.interceptor,
+};
+beforeEach(() => {
+  Object.assign(domSettings, { enableIframePageLoading: true, disableIframePageLoading: false });
+  domSettings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ window: frameWindow }: { window: typeof globalThis }) =>
+      new frameWindow.Response('<!doctype html><title>course page</title>', {
+        headers: { 'content-type': 'text/html' },
+      }),
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  const { interceptor, ...loading } = original;
+  Object.assign(domSettings, loading);
+  domSettings.fetch.interceptor = interceptor;
+});
 
 describe('ClassroomController', () => {
   const host = (): string => BuildEnvironmentService.of().getClassroomHost();
