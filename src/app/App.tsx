@@ -60,7 +60,11 @@ export function runApp(container: HTMLElement): void {
       started: () => ServiceManager.instance.started,
       stack: () => Nav.stack,
       push: (name, args) => Nav.push(name, args),
-      openBridgePanel: (url) => import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url)),
+      // The build's own literal, so that a product build leaves the QA panel out.
+      openBridgePanel: (url) =>
+        __APP_ENV__ === 'QA'
+          ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
+          : Promise.resolve(),
     };
   }
   // Errors the view layer catches itself still reach the crash reporter.

@@ -1,23 +1,12 @@
-import { useEffect, useState } from 'react';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { showDialog } from '@/toolkit/overlays';
 import { px } from '@/toolkit/units';
 import type { CaptureKey } from '../lmWebView/captureKey';
 import styles from './PopImageView.module.css';
-
-/** Redraws on every change of the window's size. */
-export function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
+import { useWindowSize } from './useWindowSize';
 
 /** The material "cancel" icon: a round badge with a cross. */
-export function CancelIcon({ colour }: { colour: string }) {
+function CancelIcon({ colour }: { colour: string }) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">
       <path

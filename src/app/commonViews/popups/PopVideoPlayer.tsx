@@ -6,8 +6,8 @@ import { showDialog } from '@/toolkit/overlays';
 import { px } from '@/toolkit/units';
 import type { CaptureKey } from '../lmWebView/captureKey';
 import { OperatePanel } from './OperatePanel';
-import { useWindowSize } from './PopImageView';
 import styles from './PopVideoPlayer.module.css';
+import { useWindowSize } from './useWindowSize';
 import { VideoPlayerPageController } from './videoPlayerPageController';
 
 /** Height of the system status bar; the browser edition has none of its own. */
