@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
+  bridgeFrame,
   expectTopRoute,
+  lectureLaunch,
   navStack,
   recordConsole,
   resetDemo,
@@ -19,7 +21,17 @@ test.beforeEach(async ({ page }) => {
   await seedLocalStorage(page, signedInStore());
 });
 
-async function openHome(page: import('@playwright/test').Page) {
+const CLASSROOM_HOST = 'http://127.0.0.1:7103/fe-study/app-entry?';
+const OVERRIDE = 'http://127.0.0.1:7103/fe-study/app-entry?tester=1&';
+
+/** Opens a lecture in the classroom from where the app is, as the unit screen would. */
+async function openLecture(page: Page) {
+  await page.evaluate((launch) => void window.__lmDebug?.push('/classroom', launch), lectureLaunch());
+  await expectTopRoute(page, '/classroom');
+  return routeLayer(page, '/classroom').locator('iframe');
+}
+
+async function openHome(page: Page) {
   await page.goto('/');
   await expectTopRoute(page, '/home');
   await expect(routeLayer(page, '/home').getByTestId('inner-btn')).toBeAttached();
@@ -64,18 +76,16 @@ test.describe('developer page', () => {
     await expectTopRoute(page, '/inner');
   });
 
-  test('the entry override is refused when empty, kept across runs and reset', async ({ page }) => {
+  test('an empty entry is refused; a saved entry and switch are kept across runs', async ({ page }) => {
     await openHome(page);
     await tapDeveloperEntry(page, 8);
     const field = page.getByLabel('Web entry domain:');
-    await expect(field).toHaveValue('http://127.0.0.1:7103/fe-study/app-entry?');
-
+    await expect(field).toHaveValue(CLASSROOM_HOST);
     await field.fill('');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByRole('status')).toHaveText('domain 不能为空');
 
-    const override = 'http://127.0.0.1:7103/fe-study/app-entry?tester=1&';
-    await field.fill(override);
+    await field.fill(OVERRIDE);
     await page.getByRole('button', { name: 'SAVE' }).click();
     const webDev = page.getByRole('switch', { name: 'Android Web Dev:' });
     await webDev.click();
@@ -84,12 +94,36 @@ test.describe('developer page', () => {
     await page.reload();
     await expectTopRoute(page, '/home');
     await tapDeveloperEntry(page, 8);
-    await expect(field).toHaveValue(override);
+    await expect(field).toHaveValue(OVERRIDE);
     await expect(webDev).toHaveAttribute('aria-checked', 'true');
+  });
 
-    await page.getByRole('button', { name: 'RESET' }).click();
-    await expect(field).toHaveValue('http://127.0.0.1:7103/fe-study/app-entry?');
+  test('the saved entry is what the classroom opens; after RESET it opens the environment address again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await tapDeveloperEntry(page, 8);
+    const inner = routeLayer(page, '/inner');
+    await inner.getByLabel('Web entry domain:').fill(OVERRIDE);
+    await inner.getByRole('button', { name: 'SAVE' }).click();
+    await inner.getByRole('button', { name: '返回', exact: true }).click();
+    await expectTopRoute(page, '/home');
+
+    let frame = await openLecture(page);
+    await expect(frame).toHaveAttribute('src', `${OVERRIDE}${lectureLaunch()}`);
+    await expect(bridgeFrame(page).locator('body')).toHaveAttribute('data-ready', 'signed-in');
+
+    await page.goBack();
+    await expectTopRoute(page, '/home');
+    await tapDeveloperEntry(page, 8);
+    await inner.getByRole('button', { name: 'RESET' }).click();
+    await expect(inner.getByLabel('Web entry domain:')).toHaveValue(CLASSROOM_HOST);
     expect(await page.evaluate(() => localStorage.getItem('lm.class_entry'))).toBeNull();
+    await inner.getByRole('button', { name: '返回', exact: true }).click();
+    await expectTopRoute(page, '/home');
+
+    frame = await openLecture(page);
+    await expect(frame).toHaveAttribute('src', `${CLASSROOM_HOST}${lectureLaunch()}`);
   });
 
   for (const size of SCREENS) {
