@@ -24,7 +24,17 @@ function buildPages(): RouteDef[] {
     { name: '/webview', transition: 'fadeIn', load: webViewPage },
     { name: '/aggrement', transition: 'slideUp', load: webViewPage },
     { name: '/classroom', transition: 'fadeIn', load: placeholder },
-    { name: '/personal', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/personal',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ PersonalPage }, { PersonalBinding }] = await Promise.all([
+          import('./modules/personal/PersonalPage'),
+          import('./modules/personal/personalBinding'),
+        ]);
+        return { page: PersonalPage, binding: new PersonalBinding() };
+      },
+    },
     { name: '/special', transition: 'fadeIn', load: placeholder },
     { name: '/inner', transition: 'fadeIn', load: placeholder },
     {

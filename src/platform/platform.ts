@@ -1,6 +1,7 @@
 import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
+import { BrowserImagePicker, type ImagePickerPort } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
@@ -20,6 +21,8 @@ export interface PlatformPorts {
   tempFiles: TempFiles;
   /** Microphone, camera, photos and storage permissions. */
   permissions: PermissionsPort;
+  /** Takes or chooses a picture (the avatar). */
+  imagePicker: ImagePickerPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -48,6 +51,7 @@ export const Platform = {
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
       exitApp: browserExit,
     };
     return ports;

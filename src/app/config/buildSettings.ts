@@ -129,4 +129,10 @@ export const Pictures = {
     `${Settings.pictureHost}/password_help_qr.png`,
   ),
   qrDialogLogo: s('LM_QR_DIALOG_LOGO_URL', 'images/qr_dialog_logo.png', 'images/qr_dialog_logo.png'),
+  /** The account-deletion form, a web page of the course service. */
+  accountDeletionUrl: s(
+    'LM_ACCOUNT_DELETION_URL',
+    `${webOrigin}/account/delete.html`,
+    'https://www.lanmei.example/account/delete.html',
+  ),
 };
