@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { defaultAvatarPng, qrPng, winterLandingPng } from '../images';
 import { encodePng } from '../png';
+import { accountPages } from './accountPages';
 import type { RouteContext } from './context';
 
 const STATIC_DIR = new URL('../static/', import.meta.url);
@@ -64,6 +65,8 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
     if (!/^[a-z_]+\.png$/.test(name)) return reply.code(404).type('text/plain').send('not found');
     return reply.type('image/png').send(await once(`title:${name}`, () => badgePng(name)));
   });
+
+  await accountPages(app);
 
   app.get('/phone/scan.html', async (_request, reply) => {
     const page = await readFile(new URL('phone/scan.html', STATIC_DIR), 'utf8');
