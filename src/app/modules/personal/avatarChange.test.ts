@@ -17,7 +17,7 @@ let controller: {
   selectImageFromGallery: ReturnType<typeof vi.fn>;
   avatarFailure?: string;
 };
-let closeSheet: ReturnType<typeof vi.fn>;
+let closeSheet: ReturnType<typeof vi.fn<() => void>>;
 
 function on(platform: PlatformName, status: PermissionState, afterRequest: PermissionState = 'denied') {
   permissions = new FakePermissions(
@@ -33,7 +33,7 @@ beforeEach(() => {
     selectImageFromCamera: vi.fn(async () => true),
     selectImageFromGallery: vi.fn(async () => true),
   };
-  closeSheet = vi.fn();
+  closeSheet = vi.fn<() => void>();
 });
 
 const asController = () => controller as unknown as PersonalController;
