@@ -12,8 +12,9 @@ export interface ShrinkTextProps {
 
 const sizeOf = (units: number) => `calc(${units} * var(--u, 1px))`;
 
-function overflows(el: HTMLElement): boolean {
-  return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+// One line is too long when it is too wide; glyphs may reach past a tight line height without harm.
+function overflows(el: HTMLElement, maxLines: number): boolean {
+  return maxLines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1;
 }
 
 /**
@@ -30,7 +31,7 @@ export function ShrinkText({ text, maxLines, fontSize, minFontSize, className }:
     const shrinkToFit = () => {
       let size = fontSize;
       el.style.fontSize = sizeOf(size);
-      while (size > minFontSize && overflows(el)) {
+      while (size > minFontSize && overflows(el, maxLines)) {
         size -= 1;
         el.style.fontSize = sizeOf(size);
       }

@@ -31,7 +31,12 @@ export const AddressEditor = observer(function AddressEditor() {
     // No district list: no picker, so no search; a school can still be typed by hand.
     if (!entries) return;
     const [first, second] = address.selectedIndexes;
-    const picked = await showMultiLevelPicker({ entries, initialIndexes: [first, second], width: 400 });
+    const picked = await showMultiLevelPicker({
+      entries,
+      initialIndexes: [first, second],
+      width: 400,
+      title: '所在地区',
+    });
     if (picked) await address.onDistrictPicked(picked);
   };
   const submitKeyword = (text: string) => {

@@ -23,7 +23,12 @@ export const BirthdayEditor = observer(function BirthdayEditor() {
 
   const pick = async () => {
     const today = new Date();
-    const date = await showDatePicker({ firstDate: FIRST_DATE, initialDate: today, lastDate: today });
+    const date = await showDatePicker({
+      firstDate: FIRST_DATE,
+      initialDate: today,
+      lastDate: today,
+      title: '出生日期',
+    });
     if (date) controller.set({ editBirthday: localMidnight(date) });
   };
   const submit = () => {
