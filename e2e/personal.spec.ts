@@ -1,0 +1,215 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  expectTopRoute,
+  navStack,
+  readState,
+  recordPageErrors,
+  resetDemo,
+  routeLayer,
+  SCREENS,
+  saveScreen,
+  seedLocalStorage,
+  setFault,
+  signedInStore,
+} from './support';
+
+const personal = (page: Page) => routeLayer(page, '/personal');
+const panel = (page: Page, title: string) => page.getByRole('region', { name: title });
+const toast = (page: Page) => page.getByRole('status');
+/** The value shown beside a field's label. */
+const field = (page: Page, label: string) =>
+  personal(page)
+    .locator('div', { has: page.getByText(`${label}:`, { exact: true }) })
+    .last();
+
+async function openPersonal(page: Page): Promise<void> {
+  await seedLocalStorage(page, signedInStore());
+  await page.goto('/');
+  await expectTopRoute(page, '/home');
+  await page.evaluate(() => window.__lmDebug?.push?.('/personal'));
+  await expectTopRoute(page, '/personal');
+  await expect(personal(page).getByText('Version: 1.0.0-100')).toBeVisible();
+}
+
+async function edit(page: Page, label: string, title: string): Promise<Locator> {
+  await personal(page)
+    .getByRole('button', { name: `修改${label}` })
+    .click();
+  const opened = panel(page, title);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+async function confirmIn(opened: Locator) {
+  await opened.getByRole('button', { name: '确定' }).click();
+}
+
+const profileChanges = async () => (await readState()).profileUpdates.map((u) => u.changes);
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test.describe('personal screen', () => {
+  for (const size of SCREENS) {
+    test(`shows the student's card and fields at ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      const errors = recordPageErrors(page);
+      await openPersonal(page);
+      const card = personal(page).getByRole('region', { name: '我的信息' });
+      await expect(card.getByText('小蓝莓')).toBeVisible();
+      await expect(card.getByText('我爱编程，也爱蓝莓！')).toBeVisible();
+      await expect(card.getByText('Lv.7')).toBeVisible();
+      for (const [label, number] of [
+        ['提交作品', '41'],
+        ['作品获赞', '88'],
+        ['获得勋章', '12'],
+        ['完成课程', '36'],
+      ]) {
+        await expect(card.getByText(label).locator('xpath=..')).toContainText(number);
+      }
+      await expect(field(page, '学号')).toContainText('20240001');
+      await expect(field(page, '生日')).toContainText('2015-06-01');
+      await expect(field(page, '称号').getByRole('img', { name: '称号' })).toHaveAttribute(
+        'src',
+        /coder\.png$/,
+      );
+      await saveScreen(page, 'personal');
+      await edit(page, '称号', '设置称号');
+      await saveScreen(page, 'personal-titles');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('every editor saves against the service and the screen shows the new value', async ({ page }) => {
+    await openPersonal(page);
+
+    let opened = await edit(page, '昵称', '修改昵称');
+    await opened.getByRole('textbox').fill('蓝莓🫐队长');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(opened).toHaveCount(0);
+    await expect(
+      personal(page).getByRole('region', { name: '我的信息' }).getByText('蓝莓🫐队长'),
+    ).toBeVisible();
+
+    opened = await edit(page, '密码', '设置密码');
+    await opened.getByRole('textbox').fill('newpass88');
+    await confirmIn(opened);
+    await expect(opened).toHaveCount(0);
+    await expect(field(page, '密码')).toContainText('已设置');
+
+    opened = await edit(page, 'QQ', '设置QQ');
+    await opened.getByRole('textbox').fill('987654321');
+    await confirmIn(opened);
+    await expect(field(page, 'QQ')).toContainText('987654321');
+
+    opened = await edit(page, '个性签名', '设置个性签名');
+    await expect(opened.getByRole('textbox')).toHaveValue('我爱编程，也爱蓝莓！');
+    await opened.getByRole('textbox').fill('今天也要写代码');
+    await confirmIn(opened);
+    await expect(field(page, '个性签名')).toContainText('今天也要写代码');
+
+    opened = await edit(page, '生日', '设置生日');
+    await opened.getByRole('button', { name: /2015-06-01/ }).click();
+    const picker = page.getByRole('dialog').last();
+    await picker.getByRole('option', { name: '2014年' }).click();
+    await picker.getByRole('option', { name: '3月', exact: true }).click();
+    await picker.getByRole('option', { name: '9日', exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(opened.getByRole('button', { name: /2014-03-09/ })).toBeVisible();
+    await confirmIn(opened);
+    await expect(field(page, '生日')).toContainText('2014-03-09');
+
+    opened = await edit(page, '性别', '设置性别');
+    await opened.getByText('女').click();
+    await confirmIn(opened);
+    await expect(field(page, '性别')).toContainText('女');
+
+    opened = await edit(page, '称号', '设置称号');
+    const smith = opened.getByRole('listitem').filter({ hasText: '等级达到3' });
+    await smith.getByRole('button', { name: '佩戴' }).click();
+    await expect(toast(page)).toHaveText('佩戴成功');
+    await expect(field(page, '称号').getByRole('img', { name: '称号' })).toHaveAttribute(
+      'src',
+      /block_smith\.png$/,
+    );
+
+    opened = await edit(page, '学校', '设置学校');
+    await opened.getByRole('button', { name: '请选择所在地区' }).click();
+    const regions = page.getByRole('dialog').last();
+    await regions.getByRole('listbox', { name: '第1级' }).getByRole('option', { name: '天津市' }).click();
+    await regions.getByRole('button', { name: '确定' }).click();
+    await expect(opened.getByText('以下是 天津市 地区的学习信息')).toBeVisible();
+    await opened.getByRole('button', { name: '天津市实验小学' }).click();
+    await saveScreen(page, 'personal-school');
+    await confirmIn(opened);
+    await expect(field(page, '学校')).toContainText('天津市实验小学');
+
+    expect(await profileChanges()).toEqual([
+      { name: '蓝莓🫐队长' },
+      { password: 'newpass88' },
+      { qq: '987654321' },
+      { bio: '今天也要写代码' },
+      { birthday: '2014-03-09' },
+      { gender: 'FEMALE' },
+      { school: '天津市实验小学' },
+    ]);
+
+    // The service keeps them: a new visit shows them again.
+    await personal(page).getByRole('button', { name: '返回首页' }).click();
+    await expectTopRoute(page, '/home');
+    await page.evaluate(() => window.__lmDebug?.push?.('/personal'));
+    await expect(field(page, '个性签名')).toContainText('今天也要写代码');
+    await expect(field(page, '生日')).toContainText('2014-03-09');
+    await expect(field(page, '称号').getByRole('img', { name: '称号' })).toHaveAttribute(
+      'src',
+      /block_smith\.png$/,
+    );
+  });
+
+  test('a refused save keeps the panel open with its toast and the old value', async ({ page }) => {
+    await openPersonal(page);
+    let opened = await edit(page, '昵称', '修改昵称');
+    await opened.getByRole('textbox').fill('');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('昵称不能为空');
+    await expect(opened).toBeVisible();
+
+    await setFault({ path: '/students/update', kind: 'envelope', code: '0050001', msg: '服务器开小差了' });
+    await opened.getByRole('textbox').fill('新名字');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('服务器开小差了');
+    await expect(opened).toBeVisible();
+    await opened.getByRole('button', { name: '关闭' }).click();
+    await expect(personal(page).getByRole('region', { name: '我的信息' }).getByText('小蓝莓')).toBeVisible();
+
+    opened = await edit(page, '称号', '设置称号');
+    await setFault({ path: '/study-main/grade/update', kind: 'status', status: 500 });
+    await opened.getByRole('button', { name: '卸下' }).click();
+    await expect(toast(page)).toHaveText('服务器内部错误');
+    await expect(opened).toBeVisible();
+    await expect(opened.getByRole('button', { name: '卸下' })).toBeVisible();
+    expect(await profileChanges()).toEqual([]);
+  });
+
+  test('logout lands on the login screen and back does not return', async ({ page }) => {
+    await openPersonal(page);
+    await personal(page).getByRole('button', { name: '退出登录' }).click();
+    await expectTopRoute(page, '/login');
+    expect(await navStack(page)).toEqual(['/login']);
+    expect(await page.evaluate(() => localStorage.getItem('lm.logined_user_token'))).toBeNull();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await navStack(page)).not.toContain('/personal');
+    await expect(page.getByText('个人设置')).toHaveCount(0);
+  });
+
+  test('the deletion link opens the form in the web page', async ({ page }) => {
+    await openPersonal(page);
+    await personal(page).getByRole('button', { name: '注销账号' }).click();
+    await expectTopRoute(page, '/aggrement');
+    const frame = page.frameLocator('[data-route="/aggrement"] iframe');
+    await expect(frame.getByText('注销蓝莓工坊账号')).toBeVisible();
+  });
+});
