@@ -193,6 +193,41 @@ test.describe('personal screen', () => {
     expect(await profileChanges()).toEqual([]);
   });
 
+  test('a file that is no picture ends with the error mark and says so; the avatar stays', async ({
+    page,
+  }) => {
+    await openPersonal(page);
+    const before = await field(page, '头像').getByRole('img').getAttribute('src');
+    await personal(page).getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    await (await chooser).setFiles({
+      name: 'homework.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.locator('[data-loading="error"]')).toContainText('这不是一张图片，换一张试试吧');
+    await page.screenshot({ path: '.e2e-artifacts/screens/personal-not-a-picture-1920x1080.png' });
+    expect(await field(page, '头像').getByRole('img').getAttribute('src')).toBe(before);
+  });
+
+  test('the camera opens a picture chooser that asks for the camera; cancelling changes nothing', async ({
+    page,
+  }) => {
+    await openPersonal(page);
+    await personal(page).getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '拍照' }).click();
+    const opened = await chooser;
+    expect(await opened.element().getAttribute('capture')).toBe('user');
+    expect(await opened.element().getAttribute('accept')).toBe('image/*');
+    // The sheet closed before the camera opened.
+    await expect(page.getByRole('menu', { name: '更换头像' })).toHaveCount(0);
+    await opened.element().dispatchEvent('cancel');
+    await expect(page.locator('[data-loading="error"]')).toBeVisible();
+    expect(await readState().then((s) => s.profileUpdates)).toEqual([]);
+  });
+
   test('logout lands on the login screen and back does not return', async ({ page }) => {
     await openPersonal(page);
     await personal(page).getByRole('button', { name: '退出登录' }).click();
