@@ -50,70 +50,77 @@ export function TextInfoEditor({
   );
 }
 
-export const NicknameEditor = observer(function NicknameEditor() {
+interface FieldEditorConfig {
+  /** Names the save in the log. */
+  name: string;
+  /** The one field of the profile update. */
+  field: 'name' | 'password' | 'qq';
+  hint: string;
+  initialText: (controller: PersonalController) => string;
+  maxLength: number;
+  tip: string;
+  keyboadType?: 'text' | 'numeric';
+  onSaved: (controller: PersonalController, text: string) => void;
+}
+
+/** A `TextInfoEditor` that saves one field of the profile. */
+const FieldEditor = observer(function FieldEditor({ config }: { config: FieldEditorConfig }) {
   const controller = useController(PersonalController);
   const closePanel = usePanelClose();
-  const submit = (name: string) =>
+  const submit = (text: string) =>
     saveProfile({
-      name: 'updateNickname',
-      save: () => AuthService.of().updateStudentInfo({ name }),
-      onSaved: () => {
-        controller.set({ nickname: name });
-        HomeProfileLink.setNickname(name);
-      },
+      name: config.name,
+      save: () => AuthService.of().updateStudentInfo({ [config.field]: text }),
+      onSaved: () => config.onSaved(controller, text),
       closePanel,
     });
   return (
     <TextInfoEditor
-      hint=""
-      initialText={controller.nickname}
-      maxLength={22}
+      hint={config.hint}
+      initialText={config.initialText(controller)}
+      maxLength={config.maxLength}
       onSubmit={submit}
-      tip="设置在蓝莓工坊的昵称，这是你展示给大家的名字哦～"
-      keyboadType="text"
+      tip={config.tip}
+      keyboadType={config.keyboadType}
     />
   );
 });
 
-export const PasswordEditor = observer(function PasswordEditor() {
-  const controller = useController(PersonalController);
-  const closePanel = usePanelClose();
-  // The field stops at 20 characters; the server decides what else a password needs.
-  const submit = (password: string) =>
-    saveProfile({
-      name: 'updatePassword',
-      save: () => AuthService.of().updateStudentInfo({ password }),
-      onSaved: () => controller.set({ passwordSet: true }),
-      closePanel,
-    });
-  return (
-    <TextInfoEditor
-      hint="请输入6～20位新密码"
-      initialText=""
-      maxLength={20}
-      onSubmit={submit}
-      tip="设置密码后，就可以用学号+密码登录，不需要爸爸妈妈的微信号啦~"
-    />
-  );
-});
+const NICKNAME: FieldEditorConfig = {
+  name: 'updateNickname',
+  field: 'name',
+  hint: '',
+  initialText: (c) => c.nickname,
+  maxLength: 22,
+  tip: '设置在蓝莓工坊的昵称，这是你展示给大家的名字哦～',
+  keyboadType: 'text',
+  onSaved: (c, name) => {
+    c.set({ nickname: name });
+    HomeProfileLink.setNickname(name);
+  },
+};
 
-export const QQEditor = observer(function QQEditor() {
-  const controller = useController(PersonalController);
-  const closePanel = usePanelClose();
-  const submit = (qq: string) =>
-    saveProfile({
-      name: 'updateQQ',
-      save: () => AuthService.of().updateStudentInfo({ qq }),
-      onSaved: () => controller.set({ qq }),
-      closePanel,
-    });
-  return (
-    <TextInfoEditor
-      hint="请输入你的QQ号"
-      initialText={controller.qq}
-      maxLength={20}
-      onSubmit={submit}
-      tip="现在的QQ号是："
-    />
-  );
-});
+// The field stops at 20 characters; the server decides what else a password needs.
+const PASSWORD: FieldEditorConfig = {
+  name: 'updatePassword',
+  field: 'password',
+  hint: '请输入6～20位新密码',
+  initialText: () => '',
+  maxLength: 20,
+  tip: '设置密码后，就可以用学号+密码登录，不需要爸爸妈妈的微信号啦~',
+  onSaved: (c) => c.set({ passwordSet: true }),
+};
+
+const QQ: FieldEditorConfig = {
+  name: 'updateQQ',
+  field: 'qq',
+  hint: '请输入你的QQ号',
+  initialText: (c) => c.qq,
+  maxLength: 20,
+  tip: '现在的QQ号是：',
+  onSaved: (c, qq) => c.set({ qq }),
+};
+
+export const NicknameEditor = () => <FieldEditor config={NICKNAME} />;
+export const PasswordEditor = () => <FieldEditor config={PASSWORD} />;
+export const QQEditor = () => <FieldEditor config={QQ} />;
