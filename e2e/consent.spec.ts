@@ -7,6 +7,7 @@ const PRIVACY_SERVICES = [
   'LMThemeService',
   'AudioService',
   'AuthService',
+  'OSSService',
   'AnalyticsService',
   'BuglyService',
   'VantorService',

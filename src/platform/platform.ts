@@ -1,4 +1,5 @@
 import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
+import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import { BrowserImagePicker, type ImagePickerPort } from './imagePicker';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   /** Takes or chooses a picture (the avatar). */
   imagePicker: ImagePickerPort;
+  /** The WAV recorder; its files go to `tempFiles`. */
+  audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -52,6 +55,7 @@ export const Platform = {
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
       imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
+      audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
     };
     return ports;
