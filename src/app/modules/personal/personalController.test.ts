@@ -254,14 +254,6 @@ describe('choosing a new avatar', () => {
     expect(files.exists('/tmp/face.jpg')).toBe(false);
     if (name === 'nothing picked') expect(errors).not.toHaveBeenCalled();
   });
-
-  it('without object storage an upload fails and the avatar stays', async () => {
-    const errors = spyErrors();
-    pick('face.jpg', textPicture(100, 100));
-    const c = new PersonalController(undefined, textPictureDecoder);
-    expect(await c.selectImageFromGallery()).toBe(false);
-    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/object storage is not available/));
-  });
 });
 
 describe('logoff', () => {

@@ -8,6 +8,7 @@ import { AuthApi } from '@/app/data/providers/apis/authApi';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Gender } from '@/app/data/services/auth/gender';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { OSSService } from '@/app/data/services/oss/ossService';
 import type { ImageSource } from '@/platform/imagePicker';
 import { Platform } from '@/platform/platform';
 import { Controller } from '@/toolkit/controller';
@@ -21,11 +22,6 @@ export const NOT_A_PICTURE = '这不是一张图片，换一张试试吧';
 export interface AvatarStore {
   uploadImage(path: string, key: string): Promise<{ url: string }>;
 }
-
-// Object storage joins with its own service; until then an upload fails and the avatar stays.
-const objectStorage = (): AvatarStore => {
-  throw new Error('object storage is not available');
-};
 
 /** What the personal screen shows and its editors change; filled again on every visit. */
 export class PersonalController extends Controller {
@@ -56,7 +52,7 @@ export class PersonalController extends Controller {
   avatarFailure: string | undefined;
 
   constructor(
-    private readonly avatarStore: () => AvatarStore = objectStorage,
+    private readonly avatarStore: () => AvatarStore = () => OSSService.of(),
     private readonly decodePicture?: PictureDecoder,
   ) {
     super();
