@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  DEMO,
   expectTopRoute,
   navStack,
+  readOss,
   readState,
   recordPageErrors,
   resetDemo,
+  revokeOssCredentials,
   routeLayer,
   SCREENS,
   saveScreen,
@@ -22,13 +26,22 @@ const field = (page: Page, label: string) =>
     .locator('div', { has: page.getByText(`${label}:`, { exact: true }) })
     .last();
 
+const home = (page: Page) => routeLayer(page, '/home');
+
+/** Signed in, on the home screen, then to the personal screen by its button. */
 async function openPersonal(page: Page): Promise<void> {
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');
   await expectTopRoute(page, '/home');
-  await page.evaluate(() => window.__lmDebug?.push?.('/personal'));
+  await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
+  await home(page).getByRole('button', { name: '个人中心' }).click();
   await expectTopRoute(page, '/personal');
   await expect(personal(page).getByText('Version: 1.0.0-100')).toBeVisible();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await personal(page).getByRole('button', { name: '返回首页' }).click();
+  await expectTopRoute(page, '/home');
 }
 
 async function edit(page: Page, label: string, title: string): Promise<Locator> {
@@ -42,6 +55,18 @@ async function edit(page: Page, label: string, title: string): Promise<Locator> 
 
 async function confirmIn(opened: Locator) {
   await opened.getByRole('button', { name: '确定' }).click();
+}
+
+const STUDENT_OID = 'stu5f1a2b3c4d5e6f7a8b9c0d01';
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
+
+/** One of the app's own pictures, offered to the file chooser under another name. */
+function picture(file: string, name = file) {
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: readFileSync(new URL(`../public/assets/images/${file}`, import.meta.url)),
+  };
 }
 
 const profileChanges = async () => (await readState()).profileUpdates.map((u) => u.changes);
@@ -156,10 +181,11 @@ test.describe('personal screen', () => {
       { school: '天津市实验小学' },
     ]);
 
-    // The service keeps them: a new visit shows them again.
-    await personal(page).getByRole('button', { name: '返回首页' }).click();
-    await expectTopRoute(page, '/home');
-    await page.evaluate(() => window.__lmDebug?.push?.('/personal'));
+    // The home screen shows the new nickname; the service keeps the rest for a new visit.
+    await backHome(page);
+    await expect(home(page).getByTestId('nickname')).toHaveText('蓝莓🫐队长');
+    await home(page).getByRole('button', { name: '个人中心' }).click();
+    await expectTopRoute(page, '/personal');
     await expect(field(page, '个性签名')).toContainText('今天也要写代码');
     await expect(field(page, '生日')).toContainText('2014-03-09');
     await expect(field(page, '称号').getByRole('img', { name: '称号' })).toHaveAttribute(
@@ -191,6 +217,74 @@ test.describe('personal screen', () => {
     await expect(opened).toBeVisible();
     await expect(opened.getByRole('button', { name: '卸下' })).toBeVisible();
     expect(await profileChanges()).toEqual([]);
+  });
+
+  test('an avatar picked from a file arrives in the object store under avatar/<student>/ and shows on both screens', async ({
+    page,
+  }) => {
+    await openPersonal(page);
+    await personal(page).getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    await (await chooser).setFiles(picture('background_statistics_red.png', 'Avatar.PNG'));
+    await expect(page.locator('[data-loading="success"]')).toBeVisible();
+
+    const oss = await readOss();
+    expect(oss.rejections).toEqual([]);
+    expect(oss.objects).toEqual([
+      expect.objectContaining({
+        bucket: 'lanmei-demo',
+        key: expect.stringMatching(new RegExp(`^avatar/${STUDENT_OID}/${UUID}\\.PNG$`)),
+        contentType: 'image/png',
+        size: picture('background_statistics_red.png').buffer.length,
+      }),
+    ]);
+    const address = `${DEMO.oss}/lanmei-demo/${oss.objects[0].key}`;
+    expect(await profileChanges()).toEqual([{ avatar: address }]);
+    await expect(field(page, '头像').getByRole('img')).toHaveAttribute('src', address);
+    await expect(
+      personal(page).getByRole('region', { name: '我的信息' }).getByRole('img', { name: '头像' }),
+    ).toHaveAttribute('src', address);
+    // The picture is served back, and the home screen shows it.
+    expect((await fetch(address)).status).toBe(200);
+    // The album leaves its sheet open; a tap beside it closes it.
+    await page.mouse.click(960, 100);
+    await expect(page.getByRole('menu', { name: '更换头像' })).toHaveCount(0);
+    await backHome(page);
+    await expect(home(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', address);
+  });
+
+  test('a large photo is scaled down before upload; a store that refuses the upload keeps the avatar', async ({
+    page,
+  }) => {
+    await openPersonal(page);
+    const before = await field(page, '头像').getByRole('img').getAttribute('src');
+    await personal(page).getByRole('button', { name: '修改头像' }).click();
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    const large = picture('background_person.png', 'holiday.png');
+    await (await chooser).setFiles(large);
+    await expect(page.locator('[data-loading="success"]')).toBeVisible();
+    const [stored] = (await readOss()).objects;
+    expect(stored.key).toMatch(/\.jpg$/);
+    expect(stored.size).toBeLessThan(large.buffer.length);
+    const scaled = await page.evaluate(async (address) => {
+      const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+      return [bitmap.width, bitmap.height];
+    }, `${DEMO.oss}/lanmei-demo/${stored.key}`);
+    expect(scaled).toEqual([1024, 576]);
+    const changed = await field(page, '头像').getByRole('img').getAttribute('src');
+    expect(changed).not.toBe(before);
+
+    // Keys the store no longer takes: the upload is refused (403) and nothing is saved.
+    await revokeOssCredentials();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    await (await chooser).setFiles(picture('background_statistics_blue.png', 'face.png'));
+    await expect(page.locator('[data-loading="error"]')).toBeVisible();
+    expect((await readOss()).rejections).toEqual([expect.objectContaining({ method: 'PUT', status: 403 })]);
+    expect(await profileChanges()).toHaveLength(1);
+    await expect(field(page, '头像').getByRole('img')).toHaveAttribute('src', changed as string);
   });
 
   test('a file that is no picture ends with the error mark and says so; the avatar stays', async ({
