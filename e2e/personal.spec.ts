@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page, test } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -67,6 +67,15 @@ function picture(file: string, name = file) {
     mimeType: 'image/png',
     buffer: readFileSync(new URL(`../public/assets/images/${file}`, import.meta.url)),
   };
+}
+
+/** Picks a file from the album of the photo sheet (which stays open after the album). */
+async function chooseFromAlbum(page: Page, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const sheet = page.getByRole('menu', { name: '更换头像' });
+  if ((await sheet.count()) === 0) await personal(page).getByRole('button', { name: '修改头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('menuitem', { name: '相册' }).click();
+  await (await chooser).setFiles(file);
 }
 
 const profileChanges = async () => (await readState()).profileUpdates.map((u) => u.changes);
@@ -223,10 +232,7 @@ test.describe('personal screen', () => {
     page,
   }) => {
     await openPersonal(page);
-    await personal(page).getByRole('button', { name: '修改头像' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '相册' }).click();
-    await (await chooser).setFiles(picture('background_statistics_red.png', 'Avatar.PNG'));
+    await chooseFromAlbum(page, picture('background_statistics_red.png', 'Avatar.PNG'));
     await expect(page.locator('[data-loading="success"]')).toBeVisible();
 
     const oss = await readOss();
@@ -259,11 +265,8 @@ test.describe('personal screen', () => {
   }) => {
     await openPersonal(page);
     const before = await field(page, '头像').getByRole('img').getAttribute('src');
-    await personal(page).getByRole('button', { name: '修改头像' }).click();
-    let chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '相册' }).click();
     const large = picture('background_person.png', 'holiday.png');
-    await (await chooser).setFiles(large);
+    await chooseFromAlbum(page, large);
     await expect(page.locator('[data-loading="success"]')).toBeVisible();
     const [stored] = (await readOss()).objects;
     expect(stored.key).toMatch(/\.jpg$/);
@@ -278,9 +281,7 @@ test.describe('personal screen', () => {
 
     // Keys the store no longer takes: the upload is refused (403) and nothing is saved.
     await revokeOssCredentials();
-    chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '相册' }).click();
-    await (await chooser).setFiles(picture('background_statistics_blue.png', 'face.png'));
+    await chooseFromAlbum(page, picture('background_statistics_blue.png', 'face.png'));
     await expect(page.locator('[data-loading="error"]')).toBeVisible();
     expect((await readOss()).rejections).toEqual([expect.objectContaining({ method: 'PUT', status: 403 })]);
     expect(await profileChanges()).toHaveLength(1);
@@ -292,10 +293,7 @@ test.describe('personal screen', () => {
   }) => {
     await openPersonal(page);
     const before = await field(page, '头像').getByRole('img').getAttribute('src');
-    await personal(page).getByRole('button', { name: '修改头像' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '相册' }).click();
-    await (await chooser).setFiles({
+    await chooseFromAlbum(page, {
       name: 'homework.png',
       mimeType: 'image/png',
       buffer: Buffer.from('not a picture'),
