@@ -1,6 +1,5 @@
 import type { DecodedPicture, PictureDecoder } from '@/app/modules/personal/avatarPicture';
 import type { ImagePickerPort, ImageSource } from '@/platform/imagePicker';
-import type { PermissionKind, PermissionState, PermissionsPort } from '@/platform/permissions';
 import type { TempFiles } from '@/platform/tempFiles';
 
 /** For tests: a picker that "picks" the bytes queued for it, or nothing. */
@@ -17,27 +16,6 @@ export class FakeImagePicker implements ImagePickerPort {
     const path = `${this.files.directory}/${picked.name}`;
     this.files.write(path, picked.bytes);
     return path;
-  }
-}
-
-/** Permissions with fixed answers: what `status` says, and what `request` turns each into. */
-export class FakePermissions implements PermissionsPort {
-  readonly requested: PermissionKind[] = [];
-  settingsOpened = 0;
-  constructor(
-    public states: Partial<Record<PermissionKind, PermissionState>> = {},
-    public afterRequest: Partial<Record<PermissionKind, PermissionState>> = {},
-  ) {}
-  async status(kind: PermissionKind): Promise<PermissionState> {
-    return this.states[kind] ?? 'prompt';
-  }
-  async request(kind: PermissionKind): Promise<PermissionState> {
-    this.requested.push(kind);
-    return this.afterRequest[kind] ?? 'denied';
-  }
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return true;
   }
 }
 

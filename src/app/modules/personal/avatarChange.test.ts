@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedDevice, type PlatformName } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
-import { FakePermissions } from '@/testing/personalFakes';
+import { FakePermissions } from '@/testing/fakePermissions';
 import { Loading } from '@/toolkit/overlays';
 import { ALBUM_PERMISSION_TITLE, CAMERA_PERMISSION_TITLE, onAlbumClick, onCameraClick } from './avatarChange';
 import { showPermissionDialog } from './components/PermissionDialog';
@@ -20,10 +20,7 @@ let controller: {
 let closeSheet: ReturnType<typeof vi.fn<() => void>>;
 
 function on(platform: PlatformName, status: PermissionState, afterRequest: PermissionState = 'denied') {
-  permissions = new FakePermissions(
-    { camera: status, photos: status, storage: status },
-    { camera: afterRequest, photos: afterRequest, storage: afterRequest },
-  );
+  permissions = new FakePermissions(status, afterRequest);
   Platform.set({ permissions, device: new FixedDevice(platform) });
 }
 
@@ -51,7 +48,7 @@ describe('拍照', () => {
       on(platform, status, after);
       await onCameraClick(asController(), closeSheet);
       expect(closeSheet).toHaveBeenCalledOnce();
-      expect(permissions.requested).toEqual(asked);
+      expect(permissions.requests).toEqual(asked);
       expect(controller.selectImageFromCamera).toHaveBeenCalledTimes(photo ? 1 : 0);
       if (photo) expect(showPermissionDialog).not.toHaveBeenCalled();
       else expect(showPermissionDialog).toHaveBeenCalledWith(CAMERA_PERMISSION_TITLE);
@@ -72,7 +69,7 @@ describe('相册', () => {
     async (platform, status, after, asked, closed, album) => {
       on(platform, status, after);
       await onAlbumClick(asController(), closeSheet);
-      expect(permissions.requested).toEqual(asked);
+      expect(permissions.requests).toEqual(asked);
       expect(closeSheet).toHaveBeenCalledTimes(closed ? 1 : 0);
       expect(controller.selectImageFromGallery).toHaveBeenCalledTimes(album ? 1 : 0);
       if (!album) expect(showPermissionDialog).toHaveBeenCalledWith(ALBUM_PERMISSION_TITLE);
