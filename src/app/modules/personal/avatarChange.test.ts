@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showPermissionDialog } from '@/app/core/permissionDialog';
 import { FixedDevice, type PlatformName } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
 import { FakePermissions } from '@/testing/fakePermissions';
 import { Loading } from '@/toolkit/overlays';
 import { ALBUM_PERMISSION_TITLE, CAMERA_PERMISSION_TITLE, onAlbumClick, onCameraClick } from './avatarChange';
-import { showPermissionDialog } from './components/PermissionDialog';
 import type { PersonalController } from './personalController';
 
-vi.mock('./components/PermissionDialog', () => ({ showPermissionDialog: vi.fn(async () => undefined) }));
+vi.mock('@/app/core/permissionDialog', () => ({ showPermissionDialog: vi.fn(async () => undefined) }));
 vi.mock('@/toolkit/overlays', () => ({ Loading: { show: vi.fn(), success: vi.fn(), error: vi.fn() } }));
 
 let permissions: FakePermissions;
@@ -51,7 +51,10 @@ describe('拍照', () => {
       expect(permissions.requests).toEqual(asked);
       expect(controller.selectImageFromCamera).toHaveBeenCalledTimes(photo ? 1 : 0);
       if (photo) expect(showPermissionDialog).not.toHaveBeenCalled();
-      else expect(showPermissionDialog).toHaveBeenCalledWith(CAMERA_PERMISSION_TITLE);
+      else
+        expect(showPermissionDialog).toHaveBeenCalledWith(
+          expect.objectContaining({ title: CAMERA_PERMISSION_TITLE }),
+        );
     },
   );
 });
@@ -72,7 +75,10 @@ describe('相册', () => {
       expect(permissions.requests).toEqual(asked);
       expect(closeSheet).toHaveBeenCalledTimes(closed ? 1 : 0);
       expect(controller.selectImageFromGallery).toHaveBeenCalledTimes(album ? 1 : 0);
-      if (!album) expect(showPermissionDialog).toHaveBeenCalledWith(ALBUM_PERMISSION_TITLE);
+      if (!album)
+        expect(showPermissionDialog).toHaveBeenCalledWith(
+          expect.objectContaining({ title: ALBUM_PERMISSION_TITLE }),
+        );
     },
   );
 });

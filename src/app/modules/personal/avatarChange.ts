@@ -1,10 +1,13 @@
+import { showPermissionDialog } from '@/app/core/permissionDialog';
 import type { PlatformName } from '@/platform/device';
 import type { ImageSource } from '@/platform/imagePicker';
 import type { PermissionKind } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
 import { Loading } from '@/toolkit/overlays';
-import { showPermissionDialog } from './components/PermissionDialog';
 import type { PersonalController } from './personalController';
+
+/** Where the platform cannot open its settings, the child still learns where to go. */
+const NO_SETTINGS_PAGE_HINT = '请在系统设置里为蓝莓工坊打开权限';
 
 export const CAMERA_PERMISSION_TITLE = '请在设置中打开相机权限。';
 export const ALBUM_PERMISSION_TITLE = '请在设置中打开相册权限。';
@@ -52,7 +55,7 @@ export async function onCameraClick(controller: PersonalController, closeSheet: 
   const granted = await isGranted(kind);
   closeSheet();
   if (!granted && kind && !(await requestGranted(kind))) {
-    void showPermissionDialog(CAMERA_PERMISSION_TITLE);
+    void showPermissionDialog({ title: CAMERA_PERMISSION_TITLE, noSettingsPageHint: NO_SETTINGS_PAGE_HINT });
     return;
   }
   await changeAvatar(() => controller.selectImageFromCamera(), controller);
@@ -64,7 +67,7 @@ export async function onAlbumClick(controller: PersonalController, closeSheet: (
   if (!(await isGranted(kind))) {
     closeSheet();
     if (!kind || !(await requestGranted(kind))) {
-      void showPermissionDialog(ALBUM_PERMISSION_TITLE);
+      void showPermissionDialog({ title: ALBUM_PERMISSION_TITLE, noSettingsPageHint: NO_SETTINGS_PAGE_HINT });
       return;
     }
   }
