@@ -3,6 +3,7 @@ import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUt
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { FixedDevice, type PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
@@ -133,17 +134,37 @@ describe('ServiceManager', () => {
 });
 
 describe('the privacy service table', () => {
+  const ORDER = [
+    'HttpClient',
+    'ConfigService',
+    'LMThemeService',
+    'UpgradeService',
+    'AudioService',
+    'AuthService',
+    'AnalyticsService',
+    'BuglyService',
+    'VantorService',
+    'KoruService',
+  ];
+
   it('registers the services in start-up order', async () => {
     const { privacyServiceRegistrations } = await import('./privacyServices');
-    expect(privacyServiceRegistrations().map((r) => r.name)).toEqual([
-      'HttpClient',
-      'ConfigService',
-      'LMThemeService',
-      'AudioService',
-      'AuthService',
-      'AnalyticsService',
-      'BuglyService',
-      'VantorService',
-    ]);
+    expect(privacyServiceRegistrations().map((r) => r.name)).toEqual(ORDER);
+  });
+
+  it.each<[string, PlatformName, string | undefined, boolean]>([
+    ['Android with the partner channel', 'android', 'KORU_PAD', true],
+    ['Android without a stored channel', 'android', undefined, false],
+    ['Android with another channel', 'android', 'HUAWEI', false],
+    ['iOS with the partner channel', 'ios', 'KORU_PAD', false],
+    ['the browser with the partner channel', 'other', 'KORU_PAD', false],
+  ])('the partner link on %s', async (_name, platform, channel, expected) => {
+    Platform.set({ device: new FixedDevice(platform) });
+    await SharedStorage.init(new MemoryStore(channel === undefined ? {} : { channel_param: channel }));
+    const { privacyServiceRegistrations } = await import('./privacyServices');
+    const koru = privacyServiceRegistrations().find((r) => r.name === 'KoruService');
+    expect(koru?.when?.()).toBe(expected);
+    // Every other service starts on every platform.
+    expect(privacyServiceRegistrations().flatMap((r) => (r.when ? [r.name] : []))).toEqual(['KoruService']);
   });
 });

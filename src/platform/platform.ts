@@ -5,6 +5,7 @@ import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
+import { BrowserUpgradeActions, InAppUpgradeDialog, type UpgradeDialogPort } from './upgradeDialog';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
 
@@ -20,6 +21,8 @@ export interface PlatformPorts {
   tempFiles: TempFiles;
   /** Microphone, camera, photos and storage permissions. */
   permissions: PermissionsPort;
+  /** Installed markets, the upgrade dialog, APK download and install, the settings opener. */
+  upgradeDialog: UpgradeDialogPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -48,6 +51,7 @@ export const Platform = {
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
       exitApp: browserExit,
     };
     return ports;
