@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { UpgradeDemo } from './upgradeState';
 
 /** The seeded demo data, kept in memory for one run. */
 
@@ -128,6 +129,7 @@ export class DemoState {
   theme!: Fixtures['theme'] | null;
   /** The iOS build number under store review. */
   reviewIosBuild = '0';
+  upgrade!: UpgradeDemo;
   private sessionIds = 5000;
 
   constructor(
@@ -149,6 +151,7 @@ export class DemoState {
     this.featureConfig = { ...this.fixtures.institution.featureConfig };
     this.theme = structuredClone(this.fixtures.theme);
     this.reviewIosBuild = '0';
+    this.upgrade = new UpgradeDemo(this.webOrigin);
   }
 
   student(studentNumber: string): StudentRecord | undefined {

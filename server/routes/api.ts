@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, expiredLogin, fail, ok } from '../envelope';
 import type { StudentRecord } from '../state';
 import { isRecord, type RouteContext } from './context';
+import { UPGRADE_INFO_KEY, upgradeConfigRoutes, upgradeInfoReply } from './upgradeConfig';
 
 const DAY = 24 * 3600 * 1000;
 /** Birthdays are dates in the school's time zone (UTC+8). */
@@ -52,6 +53,7 @@ const FIELD_RULES: Record<string, (value: unknown) => string | undefined> = {
 };
 
 export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  await upgradeConfigRoutes(app, ctx);
   /** The student of the request's "token" header, or undefined after answering the expired-login envelope. */
   const signedIn = (request: FastifyRequest) => ctx.state.studentByToken(request.headers.token);
 
@@ -246,6 +248,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
 
   app.post('/config/detail', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
+    if (body.key === UPGRADE_INFO_KEY) return upgradeInfoReply(ctx);
     if (body.key !== 'lmgf_pad_review_status') return fail('配置不存在', '0040404', 404);
     return ok([{ iOS: ctx.state.reviewIosBuild, onlyOldUI: false }]);
   });
