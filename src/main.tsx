@@ -3,6 +3,7 @@ import '@/app/core/global.css';
 import { runApp } from '@/app/App';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { ServiceManager } from '@/app/serviceManager';
+import { installPlatformPorts } from '@/platform/nativeShell';
 
 async function requestLandscape(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -14,6 +15,7 @@ async function requestLandscape(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await installPlatformPorts();
   void requestLandscape();
   await SharedStorage.init();
   await ServiceManager.instance.initServices();

@@ -47,8 +47,8 @@ export interface SystemAlert {
 
 /** The facilities of the device the dialog drives; the browser has none of them. */
 export interface UpgradeActions {
-  /** Package ids of the installed app markets. */
-  installedMarkets(): Promise<string[]>;
+  /** Those of the given market package ids whose app is installed. */
+  installedMarkets(packageIds: readonly string[]): Promise<string[]>;
   /** Opens the market's page of this app. */
   openMarket(market: MarketRecord): Promise<void>;
   /** Downloads the APK, reporting bytes so far and in all; answers the downloaded file. */
@@ -60,7 +60,7 @@ export interface UpgradeActions {
 }
 
 export interface UpgradeDialogPort {
-  installedMarkets(): Promise<string[]>;
+  installedMarkets(packageIds: readonly string[]): Promise<string[]>;
   /** Waits for the offer and shows it; answers when the dialog is closed (or nothing was shown). */
   show(request: UpgradeDialogRequest): Promise<void>;
   /** An information alert; true when confirmed. */
@@ -73,7 +73,7 @@ export interface UpgradeDialogPort {
  * markets, so no market offer arises, and an APK address is handed to the browser as a download.
  */
 export class BrowserUpgradeActions implements UpgradeActions {
-  async installedMarkets(): Promise<string[]> {
+  async installedMarkets(_packageIds: readonly string[]): Promise<string[]> {
     return [];
   }
 
@@ -100,8 +100,8 @@ export class BrowserUpgradeActions implements UpgradeActions {
 export class InAppUpgradeDialog implements UpgradeDialogPort {
   constructor(private readonly actions: UpgradeActions) {}
 
-  installedMarkets(): Promise<string[]> {
-    return this.actions.installedMarkets();
+  installedMarkets(packageIds: readonly string[]): Promise<string[]> {
+    return this.actions.installedMarkets(packageIds);
   }
 
   async show(request: UpgradeDialogRequest): Promise<void> {

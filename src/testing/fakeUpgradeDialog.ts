@@ -16,8 +16,11 @@ export class FakeUpgradeDialog implements UpgradeDialogPort {
     public alertAnswer = false,
   ) {}
 
-  async installedMarkets(): Promise<string[]> {
-    return [...this.markets];
+  readonly asked: string[][] = [];
+
+  async installedMarkets(packageIds: readonly string[]): Promise<string[]> {
+    this.asked.push([...packageIds]);
+    return this.markets.filter((id) => packageIds.includes(id));
   }
 
   async show(request: UpgradeDialogRequest): Promise<void> {

@@ -173,6 +173,7 @@ describe('UpgradeService.init', () => {
     upgradeList(list);
     const service = await started();
     expect(service.market?.name).toBe(chosen);
+    expect(dialog.asked).toEqual([MARKETS.map((m) => m.packageId)]);
     expect(service.upgradeInfo?.store).toBe(MARKETS.find((m) => m.name === chosen)?.packageId);
   });
 

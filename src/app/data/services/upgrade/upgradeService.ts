@@ -163,7 +163,9 @@ export class UpgradeService {
 
   /** The market of the first list entry that is newer and whose market is installed; sets `upgradeInfo`. */
   async _checkIfNeedUpgrade(list: UpgradeInfo[]): Promise<MarketRecord | undefined> {
-    const installed = new Set(await Platform.get().upgradeDialog.installedMarkets());
+    const installed = new Set(
+      await Platform.get().upgradeDialog.installedMarkets(this.markets.map((market) => market.packageId)),
+    );
     const kept = this.markets.filter((market) => installed.has(market.packageId));
     for (const entry of list) {
       const market = kept.find((candidate) => candidate.packageId === entry.store);
