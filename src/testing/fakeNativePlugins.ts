@@ -8,8 +8,8 @@ export function fakeNativePlugins(options: { platform?: 'android' | 'ios' | 'web
   const record = (plugin: string, method: string, args?: unknown) => calls.push({ plugin, method, args });
   const listeners = new Map<string, Set<Listener>>();
   const handle = (name: string, listener: Listener): ListenerHandle => {
-    let set = listeners.get(name);
-    if (!set) listeners.set(name, (set = new Set()));
+    const set = listeners.get(name) ?? new Set<Listener>();
+    listeners.set(name, set);
     set.add(listener);
     return { remove: async () => void set.delete(listener) };
   };

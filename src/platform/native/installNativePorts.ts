@@ -31,7 +31,7 @@ export async function createNativePorts(plugins: NativePlugins, shell: NativeApp
       plugins.lanmei,
       new BrowserPermissions(),
     ),
-    upgradeDialog: new InAppUpgradeDialog(new NativeUpgradeActions(plugins.lanmei)),
+    upgradeDialog: new InAppUpgradeDialog(new NativeUpgradeActions(plugins.lanmei, __APP_ENV__ === 'QA')),
     imagePicker: new NativeImagePicker(plugins.camera, tempFiles),
     exitApp: () => shell.exit(),
   };

@@ -235,6 +235,20 @@ describe('NativeUpgradeActions', () => {
     expect(fake.calls.at(-1)).toEqual({ plugin: 'lanmei', method: 'installApk', args: { path } });
   });
 
+  it.each([
+    ['http://cdn.example/a.apk', false, 'refusing to download a package over http:'],
+    ['ftp://cdn.example/a.apk', true, 'refusing to download a package over ftp:'],
+  ])('refuses %s (plain HTTP allowed: %s)', async (url, allowPlainHttp, message) => {
+    const actions = new NativeUpgradeActions(fake.plugins.lanmei, allowPlainHttp);
+    await expect(actions.downloadApk(url, () => {})).rejects.toThrow(message);
+    await expect(
+      new NativeUpgradeActions(fake.plugins.lanmei, true).downloadApk(
+        'http://127.0.0.1:7103/a.apk',
+        () => {},
+      ),
+    ).resolves.toBe('/data/cache/a.apk');
+  });
+
   it('fails a failed download after removing its listener', async () => {
     fake.state.failing.add('downloadApk');
     await expect(
