@@ -1,4 +1,4 @@
-import type { TempFiles } from '../tempFiles';
+import { MemoryTempFiles } from '../tempFiles';
 import type { FilesystemPlugin } from './plugins';
 
 function base64Of(bytes: Uint8Array): string {
@@ -13,14 +13,14 @@ function base64Of(bytes: Uint8Array): string {
  * bytes are kept in memory for the run as well; the file on the device follows each write and
  * delete for the native side (installers, players) that reads it by path.
  */
-export class NativeTempFiles implements TempFiles {
-  private readonly files = new Map<string, Uint8Array>();
-
+export class NativeTempFiles extends MemoryTempFiles {
   constructor(
     private readonly filesystem: FilesystemPlugin,
     /** The cache folder's own path (from `getUri`), without a closing "/". */
-    readonly directory: string,
-  ) {}
+    override readonly directory: string,
+  ) {
+    super();
+  }
 
   static async create(filesystem: FilesystemPlugin): Promise<NativeTempFiles> {
     const { uri } = await filesystem.getUri({ path: '', directory: 'CACHE' });
@@ -31,25 +31,16 @@ export class NativeTempFiles implements TempFiles {
     return path.startsWith(`${this.directory}/`) ? path.slice(this.directory.length + 1) : path;
   }
 
-  write(path: string, bytes: Uint8Array): void {
-    this.files.set(path, bytes);
+  override write(path: string, bytes: Uint8Array): void {
+    super.write(path, bytes);
     this.filesystem
       .writeFile({ path: this.relative(path), data: base64Of(bytes), directory: 'CACHE' })
       .catch((error) => console.error(`temp file ${path} not written: ${error}`));
   }
 
-  readSync(path: string): Uint8Array {
-    const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`no such file: ${path}`);
-    return bytes;
-  }
-
-  exists(path: string): boolean {
-    return this.files.has(path);
-  }
-
-  delete(path: string): void {
-    if (!this.files.delete(path)) return;
+  override delete(path: string): void {
+    if (!this.exists(path)) return;
+    super.delete(path);
     this.filesystem
       .deleteFile({ path: this.relative(path), directory: 'CACHE' })
       .catch((error) => console.error(`temp file ${path} not deleted: ${error}`));

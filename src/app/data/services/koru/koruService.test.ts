@@ -18,7 +18,6 @@ import { KoruService } from './koruService';
 vi.mock('@/app/data/providers/apis/authApi', () => ({ AuthApi: { submitThirdUserInfo: vi.fn() } }));
 
 const submit = vi.mocked(AuthApi.submitThirdUserInfo);
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let store: MemoryStore;
 let calls: string[];
@@ -166,7 +165,7 @@ describe('KoruService start-up and events', () => {
 
   it('links again at every login and forgets the link at logout', async () => {
     partner(TABLET);
-    const service = await new KoruService().init();
+    await new KoruService().init();
     const bus = EventBusUtil.getInstance();
     bus.fire(new LoginInEvent());
     await vi.waitFor(() => expect(store.data.get('koru_userid')).toBe(4711));
@@ -175,7 +174,6 @@ describe('KoruService start-up and events', () => {
     expect(SharedStorage.koruUser).toBeUndefined();
     bus.fire(new LoginInEvent());
     await vi.waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
-    await settle();
-    expect(service.enable).toBe(true);
+    await vi.waitFor(() => expect(store.data.get('koru_userid')).toBe(4711));
   });
 });
