@@ -5,6 +5,7 @@ import {
   expectTopRoute,
   navStack,
   readMoments,
+  recordConsole,
   recordMoments,
   resetDemo,
   routeLayer,
@@ -83,6 +84,7 @@ test.describe('consent dialog', () => {
     ['《儿童隐私协议》', '儿童隐私协议'],
   ] as const;
   test('each agreement link opens its packaged page above the dialog; 关闭 comes back', async ({ page }) => {
+    const log = recordConsole(page);
     await page.goto('/');
     await expect(consentTitle(page)).toBeVisible();
     for (const [link, title] of links) {
@@ -100,6 +102,8 @@ test.describe('consent dialog', () => {
       await expectTopRoute(page, 'dialog');
       await expect(consentTitle(page)).toBeVisible();
     }
+    // The packaged pages run no scripts: their frame is a real sandbox, which Chromium would say otherwise.
+    expect(log.filter((line) => line.includes('escape its sandboxing'))).toEqual([]);
   });
 });
 

@@ -84,6 +84,28 @@ test.describe('QR-code login', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
+  test('after a cancel on the phone the same code can be scanned again and signs in', async ({
+    page,
+    context,
+  }) => {
+    const ticket = await openLogin(page);
+    const address = await decodeQrPicture(codePicture(page));
+    const phone = await context.newPage();
+    await phone.goto(address);
+    await expect(phone.getByRole('status')).toHaveText('已扫码，请确认登录');
+    await phone.getByRole('button', { name: '取消' }).click();
+    await expect(phone.getByRole('status')).toHaveText('已取消登录');
+    await expect(login(page).getByText('可再次扫码')).toBeVisible();
+
+    // The parent scans the code on the tablet once more.
+    await phone.goto(address);
+    await expect(phone.getByRole('status')).toHaveText('已扫码，请确认登录');
+    await expect(login(page).getByText('您已取消此次登录')).toBeHidden();
+    await phone.getByRole('button', { name: '确认登录' }).click();
+    await expectTopRoute(page, '/home');
+    expect(await latestTicket(page)).toBe(ticket);
+  });
+
   test('an expired code is covered; 点击刷新 brings a new code of a new ticket', async ({ page }) => {
     const ticket = await openLogin(page);
     const firstAddress = await decodeQrPicture(codePicture(page));
@@ -164,6 +186,31 @@ test.describe('QR-code login faults', () => {
       await expect(login(page).getByText('二维码获取失败')).toBeHidden();
       const ticket = await latestTicket(page);
       expect(await decodeQrPicture(codePicture(page))).toContain(ticket);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  const enrolmentFaults = [
+    { name: 'HTTP 500', fault: { kind: 'status', status: 500 } },
+    { name: 'a page that is not the service', fault: { kind: 'malformed' } },
+  ] as const;
+  for (const { name, fault } of enrolmentFaults) {
+    test(`an enrolment check failing with ${name} is no refusal: the login error, then a fresh code that signs in`, async ({
+      page,
+    }) => {
+      const errors = recordPageErrors(page);
+      const ticket = await openLogin(page);
+      await setFault({ path: '/students/self/detail', role: 'api', times: 1, ...fault });
+      await driveTicket(ticket, 'confirm', STUDENTS.enrolled.number);
+      await expect(page.getByRole('status')).toHaveText('登录异常，请检查网络。', { timeout: 15_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await storedToken(page)).toBeNull();
+
+      await expect.poll(() => latestTicket(page)).not.toBe(ticket);
+      const next = await latestTicket(page);
+      await expect.poll(() => decodeQrPicture(codePicture(page))).toContain(next);
+      await driveTicket(next, 'confirm', STUDENTS.enrolled.number);
+      await expectTopRoute(page, '/home');
       expect(errors).toEqual([]);
     });
   }

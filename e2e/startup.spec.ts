@@ -1,13 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   DEMO,
+  expectTopRoute,
   type FaultKind,
+  readMoments,
+  recordMoments,
+  recordPageErrors,
   resetDemo,
   seedLocalStorage,
   setConfig,
   setFault,
   signedInStore,
 } from './support';
+
+const SPLASH = '[data-route="/splash"]';
 
 const START_UP_CALLS = [
   '/config/detail',
@@ -40,6 +46,7 @@ test.describe('start-up with consent and a login kept', () => {
     page,
   }) => {
     await seedLocalStorage(page, signedInStore());
+    await recordMoments(page, [SPLASH]);
     const calls = recordApiCalls(page);
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
@@ -47,10 +54,12 @@ test.describe('start-up with consent and a login kept', () => {
     await waitForHome(page);
     expect(calls.filter((path) => START_UP_CALLS.includes(path))).toEqual(START_UP_CALLS);
 
-    // The first frame is drawn only after every service has started.
+    // The first frame is drawn only after every service has started: the splash finds them running.
+    expect(log).toContain('All services end... true');
+    const splash = (await readMoments(page))[SPLASH];
+    expect(splash?.started).toBe(true);
     const frameAt = await page.evaluate(() => window.__lmFirstFrame);
-    expect(frameAt).toBeGreaterThan(0);
-    expect(log.indexOf('All services end... true')).toBeGreaterThanOrEqual(0);
+    expect(frameAt).toBeGreaterThanOrEqual(splash?.at ?? Number.POSITIVE_INFINITY);
 
     const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
     expect(JSON.parse(landing ?? 'null')).toMatch(new RegExp(`^${DEMO.web}/static/`));
@@ -76,6 +85,25 @@ test.describe('start-up with consent and a login kept', () => {
       expect(JSON.parse(landing ?? 'null')).toBe('https://cdn.example/old.png');
     });
   }
+
+  test('with every start-up call hanging, the splash shows within a second and the app goes on once they fail', async ({
+    page,
+  }) => {
+    const errors = recordPageErrors(page);
+    await seedLocalStorage(page, signedInStore());
+    await recordMoments(page, [SPLASH]);
+    await setFault(START_UP_CALLS.map((path) => ({ path, kind: 'hang' as const, ms: 2500 })));
+    await page.goto('/');
+    await expect(page.locator(SPLASH)).toBeVisible();
+    const splash = (await readMoments(page))[SPLASH];
+    expect(splash?.at).toBeLessThan(1000);
+    expect(splash?.started).toBe(false);
+    await expect(page.getByText('初始化中...')).toBeVisible();
+
+    // Four calls of 2.5 s each, one after another; the login is kept, so the home screen follows.
+    await expectTopRoute(page, '/home', 30_000);
+    expect(errors).toEqual([]);
+  });
 
   test('a theme without a landing picture removes the cached one', async ({ page }) => {
     await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: 'https://cdn.example/old.png' });

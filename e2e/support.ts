@@ -17,7 +17,7 @@ export const STUDENTS = {
   notEnrolled: { number: '20240002', password: 'lanmei123', token: 'demo-token-20240002' },
 } as const;
 
-export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop';
+export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop' | 'hang';
 export interface Fault {
   path: string;
   kind: FaultKind;

@@ -2,8 +2,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 import type { Role } from './ports';
 
-export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop';
-export const FAULT_KINDS: readonly FaultKind[] = ['latency', 'envelope', 'status', 'malformed', 'drop'];
+export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop' | 'hang';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'latency',
+  'envelope',
+  'status',
+  'malformed',
+  'drop',
+  'hang',
+];
 
 /**
  * One switch. `path` is the request path without its query ("/students/self/detail"); a path
@@ -14,7 +21,7 @@ export interface Fault {
   path: string;
   kind: FaultKind;
   role?: Role;
-  /** latency: delay before the endpoint answers normally. */
+  /** latency: delay before the endpoint answers normally; hang: how long nothing comes before the connection drops. */
   ms?: number;
   /** status: the HTTP status of the reply (default 500). */
   status?: number;
@@ -118,6 +125,11 @@ export function faultHook(book: FaultBook, role: Role) {
         return;
       case 'drop':
         reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'hang':
+        reply.hijack();
+        await sleep(fault.ms ?? 60000);
         request.raw.socket.destroy();
         return;
     }

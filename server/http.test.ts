@@ -188,6 +188,13 @@ describe('faults', () => {
     await expect(stats()).rejects.toThrow();
   });
 
+  it('hang: answers nothing for the given time, then drops the connection', async () => {
+    await setFault({ path: STATS, kind: 'hang', ms: 300 });
+    const started = Date.now();
+    await expect(stats()).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
   it('latency: answers normally, after requests that came later', async () => {
     await setFault({ path: STATS, kind: 'latency', ms: 400 });
     const order: string[] = [];

@@ -59,6 +59,8 @@ describe('ticket', () => {
     { steps: ['scan'], status: 'SCANNED' },
     { steps: ['scan', 'cancel'], status: 'CANCELED' },
     { steps: ['cancel'], status: 'CANCELED' },
+    { steps: ['cancel', 'cancel'], status: 'CANCELED' },
+    { steps: ['scan', 'cancel', 'expire'], status: 'EXPIRED' },
     { steps: ['expire'], status: 'EXPIRED' },
     { steps: ['scan', 'expire'], status: 'EXPIRED' },
     { steps: ['scan', 'fail-other'], status: 'FAILED' },
@@ -96,6 +98,14 @@ describe('ticket', () => {
     await drive(b, 'fail-other');
     const other = SessionInfo.fromJson((await detail(b)).body);
     expect(other.failReason).not.toContain('用户关联学生不存在');
+  });
+
+  it('can be scanned and confirmed again after a cancel', async () => {
+    const { ticket } = await newTicket();
+    for (const step of ['scan', 'cancel', 'scan', 'confirm']) {
+      expect((await drive(ticket, step)).json.code, step).toBe('200');
+    }
+    expect((await detail(ticket)).body.status).toBe('SUCCEED');
   });
 
   it('cannot be moved once finished', async () => {

@@ -2,8 +2,17 @@ import '@/platform/installCrashHandlers';
 import '@/app/core/global.css';
 import { runApp } from '@/app/App';
 import { SharedStorage } from '@/app/core/sharedStorage';
+import { watchLoadFailures } from '@/app/loadFailure';
 import { ServiceManager } from '@/app/serviceManager';
+import { reportError } from '@/platform/crashReporter';
 import { installPlatformPorts } from '@/platform/nativeShell';
+
+/**
+ * How long the first frame waits for the services. They normally finish well within it, so the
+ * splash finds them running; a slow or hung network must not leave the child on a blank page,
+ * and the splash waits for the rest itself.
+ */
+const FIRST_FRAME_WAIT_MS = 500;
 
 async function requestLandscape(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -15,10 +24,22 @@ async function requestLandscape(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await installPlatformPorts();
+  watchLoadFailures(window);
+  try {
+    await installPlatformPorts();
+  } catch (error) {
+    // The shell's plugins failed to load: the app runs on the browser's ports.
+    reportError(error);
+  }
   void requestLandscape();
-  await SharedStorage.init();
-  await ServiceManager.instance.initServices();
+  try {
+    await SharedStorage.init();
+  } catch (error) {
+    reportError(error);
+  }
+  // A failure (a part that did not download) is reported and the splash shows all the same.
+  const services = ServiceManager.instance.initServices().catch(reportError);
+  await Promise.race([services, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
   runApp(document.getElementById('root') as HTMLElement);
 }
 

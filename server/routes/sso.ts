@@ -42,7 +42,8 @@ function sessionInfo(t: TicketRecord) {
   };
 }
 
-const OPEN: readonly TicketStatus[] = ['PENDING', 'SCANNED'];
+// A cancel on the phone leaves the code on the tablet: the parent may scan it again.
+const OPEN: readonly TicketStatus[] = ['PENDING', 'SCANNED', 'CANCELED'];
 
 /**
  * Moves a ticket on as the parent's phone would. Answers the problem when the ticket is

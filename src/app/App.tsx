@@ -6,9 +6,11 @@ import { AppThemeData, applyTheme } from '@/app/core/appThemeData';
 import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
-import { reportError } from '@/platform/crashReporter';
+import { reportViewError } from '@/platform/crashReporter';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
+import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
 import { PerformanceOverlay } from './PerformanceOverlay';
 import { AppPages } from './routes';
 import { ServiceManager } from './serviceManager';
@@ -32,14 +34,18 @@ export const App = observer(function App({ showPerformanceOverlay }: { showPerfo
   useEffect(markFirstFrame, []);
   return (
     <>
-      <NavigatorHost routes={AppPages.pages} initialRoute={INITIAL_ROUTE} wrap={wrapRoute} />
-      {showPerformanceOverlay && <PerformanceOverlay />}
+      <RootErrorBoundary>
+        <NavigatorHost routes={AppPages.pages} initialRoute={INITIAL_ROUTE} wrap={wrapRoute} />
+        {showPerformanceOverlay && <PerformanceOverlay />}
+      </RootErrorBoundary>
+      <LoadFailureNotice />
     </>
   );
 });
 
 function applyLocale(): void {
-  const locale = SettingsService.of().getLanguage();
+  // A start-up that failed before the settings were read leaves the default, Chinese.
+  const locale = Registry.maybeFind(SettingsService)?.getLanguage() ?? { languageCode: 'zh_CN' };
   const tag =
     locale.languageCode === 'zh_CN'
       ? 'zh-CN'
@@ -61,8 +67,10 @@ export function runApp(container: HTMLElement): void {
       stack: () => Nav.stack,
     };
   }
-  // Errors the view layer catches itself still reach the crash reporter.
-  createRoot(container, { onUncaughtError: reportError, onRecoverableError: reportError }).render(
-    <App showPerformanceOverlay={SharedStorage.showPerformanceOverlay} />,
-  );
+  // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.
+  createRoot(container, {
+    onUncaughtError: reportViewError,
+    onCaughtError: reportViewError,
+    onRecoverableError: reportViewError,
+  }).render(<App showPerformanceOverlay={SharedStorage.showPerformanceOverlay} />);
 }

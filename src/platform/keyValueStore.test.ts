@@ -19,9 +19,11 @@ describe('LocalStorageStore', () => {
     localStorage.clear();
     localStorage.setItem('lm.agree_policy', 'not json');
     localStorage.setItem('lm.obj', '{"a":1}');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const loaded = await new LocalStorageStore(localStorage).load();
     expect(loaded.get('agree_policy')).toBe('not json');
     expect(loaded.has('obj')).toBe(false);
+    expect(errors.mock.calls).toEqual([['store: ignoring lm.obj, not a boolean, number or string']]);
   });
 
   it('starts empty and keeps nothing when the browser refuses access to localStorage', async () => {

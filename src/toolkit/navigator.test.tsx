@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, FullLifeCycleController } from './controller';
 import { AppLifecycleSource, setAppLifecycleForTests } from './lifecycle';
@@ -157,6 +158,29 @@ describe('browser history', () => {
     expect(navIndex()).toBe(0);
   });
 
+  it('an entry left by another load of the page is not taken for one of this load', async () => {
+    // Each load of the page evaluates the module anew, as a reload does.
+    const backTo = vi.fn();
+    const load = async () => {
+      vi.resetModules();
+      const { HistorySync } = await import('./navigation/historySync');
+      return new HistorySync({ depth: () => 3, backTo });
+    };
+    const earlier = await load();
+    earlier.attach(window);
+    earlier.sync();
+    const earlierState = history.state;
+    earlier.detach();
+
+    const later = await load();
+    later.attach(window);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: earlierState }));
+    expect(backTo).not.toHaveBeenCalled();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    expect(backTo).toHaveBeenCalledTimes(1);
+    later.detach();
+  });
+
   it('replaceAll leaves a single history entry', () => {
     mount();
     act(() => {
@@ -168,6 +192,50 @@ describe('browser history', () => {
     });
     expect(Nav.stack).toEqual(['/login']);
     expect(navIndex()).toBe(0);
+  });
+});
+
+describe('replaceAll', () => {
+  it.each([
+    ['a route at hand', '/login'],
+    ['a lazily loaded route', '/lazy'],
+  ])('settles once %s is in place', async (_, name) => {
+    const withLazy: RouteDef[] = [
+      ...routes,
+      { name: '/lazy', load: async () => ({ page: () => <Page name="lazy" /> }) },
+    ];
+    render(<NavigatorHost routes={withLazy} initialRoute="/home" />);
+    act(() => {
+      void Nav.push('/unit');
+    });
+    let settled = false;
+    await act(async () => {
+      await Nav.replaceAll(name);
+      settled = true;
+    });
+    expect(settled).toBe(true);
+    expect(Nav.stack).toEqual([name]);
+  });
+
+  it('rejects when the binding fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing: RouteDef[] = [
+      ...routes,
+      {
+        name: '/broken',
+        page: () => <Page name="broken" />,
+        binding: {
+          dependencies: () => {
+            throw new Error('no controller');
+          },
+        },
+      },
+    ];
+    render(<NavigatorHost routes={failing} initialRoute="/home" />);
+    await act(async () => {
+      await expect(Nav.replaceAll('/broken')).rejects.toThrow('binding of /broken failed');
+    });
+    expect(error).toHaveBeenCalledWith('Navigator: binding of /broken failed', expect.any(Error));
   });
 });
 
@@ -280,6 +348,80 @@ describe('dialogs on the stack', () => {
     fireEvent.click(screen.getByText('yes'));
     expect(Nav.stack).toEqual(['/home']);
     expect(navIndex()).toBe(0);
+  });
+});
+
+function Broken(): ReactNode {
+  throw new Error('render failed');
+}
+
+class Outer extends Component<{ children: ReactNode }, { caught?: unknown }> {
+  override state: { caught?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { caught: error };
+  }
+  override render() {
+    return this.state.caught ? <p>outer caught</p> : this.props.children;
+  }
+}
+
+describe('a view that fails while rendering', () => {
+  const withBroken: RouteDef[] = [...routes, { name: '/broken', page: Broken }];
+
+  // React reports what a boundary caught to the root's handler; the app's sends it to crash reporting.
+  const caught = vi.fn();
+  const renderCatching = (ui: ReactNode) => render(ui, { onCaughtError: caught });
+  beforeEach(() => caught.mockClear());
+
+  it('closes a route, resolving its push without a result, and the screen below goes on', async () => {
+    renderCatching(<NavigatorHost routes={withBroken} initialRoute="/home" />);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = Nav.push('/broken');
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(Nav.stack).toEqual(['/home']);
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
+    expect(caught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'render failed' }),
+      expect.anything(),
+    );
+  });
+
+  it('closes a dialog', async () => {
+    renderCatching(<NavigatorHost routes={routes} initialRoute="/home" />);
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showDialog(() => <Broken />);
+    });
+    await expect(shown).resolves.toBeUndefined();
+    expect(Nav.stack).toEqual(['/home']);
+    expect(caught).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the error of the first route on to the boundary above the navigator', () => {
+    renderCatching(
+      <Outer>
+        <NavigatorHost routes={withBroken} initialRoute="/broken" />
+      </Outer>,
+    );
+    expect(screen.getByText('outer caught')).toBeTruthy();
+    expect(caught).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('entrances', () => {
+  it.each(['animationend', 'animationcancel'])('after %s the route below is no longer painted', (type) => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+    });
+    expect(layerOf('home').className).not.toContain('covered');
+    const unit = layerOf('unit');
+    act(() => {
+      fireEvent(unit, createEvent(type, unit, {}, { EventType: 'Event' }));
+    });
+    expect(layerOf('home').className).toContain('covered');
   });
 });
 

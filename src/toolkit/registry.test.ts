@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Controller } from './controller';
+import { Controller, FullLifeCycleController } from './controller';
+import { AppLifecycleSource, setAppLifecycleForTests } from './lifecycle';
 import { Registry } from './registry';
 
 class Counter extends Controller {
@@ -41,6 +42,41 @@ describe('Registry', () => {
     const controller = Registry.put(Counter, new Counter());
     Registry.put(Counter, controller);
     expect(controller.inits).toBe(1);
+  });
+
+  it('closes the instance a new one replaces, and its lifecycle subscription ends', () => {
+    class Listener extends FullLifeCycleController {
+      resumed = 0;
+      closes = 0;
+      override onResumed() {
+        this.resumed++;
+      }
+      override onClose() {
+        this.closes++;
+      }
+    }
+    const lifecycle = new AppLifecycleSource();
+    setAppLifecycleForTests(lifecycle);
+    const subscribe = vi.spyOn(lifecycle, 'subscribe');
+    const unsubscribe = vi.spyOn(lifecycle, 'unsubscribe');
+    try {
+      const first = Registry.put(Listener, new Listener());
+      const second = Registry.put(Listener, new Listener());
+      expect(first.closes).toBe(1);
+      expect(second.closes).toBe(0);
+      expect(Registry.find(Listener)).toBe(second);
+      expect(subscribe).toHaveBeenCalledTimes(2);
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+    } finally {
+      setAppLifecycleForTests(undefined);
+    }
+  });
+
+  it('keeps the permanent flag when the same instance is put again without options', () => {
+    const controller = Registry.put(Counter, new Counter(), { permanent: true });
+    Registry.put(Counter, controller);
+    expect(Registry.delete(Counter)).toBe(false);
+    expect(controller.closes).toBe(0);
   });
 
   it('closes a deleted entry but keeps a permanent one unless forced', () => {

@@ -28,12 +28,18 @@ class RegistryImpl {
   private readonly pending = new Map<ClassKey<unknown>, Promise<unknown>>();
   private recording: Set<ClassKey<unknown>>[] = [];
 
-  /** Registers an instance at once and answers it. */
+  /**
+   * Registers an instance at once and answers it. A different instance registered before is
+   * closed, so its timers and lifecycle subscription do not live on unseen. Without a
+   * `permanent` option the key keeps the flag it had.
+   */
   put<T>(key: ClassKey<T>, instance: T, options: PutOptions = {}): T {
     this.record(key);
-    const previous = this.entries.get(key)?.instance;
-    this.entries.set(key, { instance, permanent: options.permanent ?? false });
-    if (instance instanceof Controller && previous !== instance) startController(instance);
+    const previous = this.entries.get(key);
+    this.entries.set(key, { instance, permanent: options.permanent ?? previous?.permanent ?? false });
+    if (previous?.instance === instance) return instance;
+    closeInstance(previous?.instance);
+    if (instance instanceof Controller) startController(instance);
     return instance;
   }
 

@@ -3,7 +3,12 @@ import { EventBusUtil, LoginInEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
-import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
+import {
+  BadRequestException,
+  BadServiceException,
+  NetworkException,
+  NotJsonReplyError,
+} from '@/app/data/providers/http/httpException';
 import { AudioService } from '@/app/data/services/audio/audioService';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { ConfigService } from '@/app/data/services/config/configService';
@@ -80,7 +85,7 @@ let store: MemoryStore;
 let auth: {
   getLoginQRCode: ReturnType<typeof vi.fn>;
   checkSession: ReturnType<typeof vi.fn>;
-  fetchStudentInfo: ReturnType<typeof vi.fn>;
+  checkEnrolment: ReturnType<typeof vi.fn>;
   userIdWithPwdLogin: ReturnType<typeof vi.fn>;
 };
 let audio: {
@@ -100,7 +105,7 @@ beforeEach(async () => {
   auth = {
     getLoginQRCode: vi.fn(async () => ({ qrCodeBase64: 'QUJD', ticket: 't-1' })),
     checkSession: vi.fn(async () => session('PENDING')),
-    fetchStudentInfo: vi.fn(async () => true),
+    checkEnrolment: vi.fn(async () => true),
     userIdWithPwdLogin: vi.fn(async () => ({ token: 'tok-pwd' })),
   };
   audio = {
@@ -180,6 +185,12 @@ describe('start', () => {
   it.each([
     ['a network failure', new NetworkException('连接超时'), '连接超时', 1],
     ['another failure', new Error('boom'), 'Error: boom', 0],
+    [
+      'a page that is not the service',
+      new NotJsonReplyError('reply of /qr_code is not a JSON object'),
+      '',
+      1,
+    ],
   ])(
     'after %s marks the code failed, still plays the music and does not poll',
     async (_, error, text, resets) => {
@@ -272,15 +283,17 @@ describe('ticket poll', () => {
     expect(controller.loginStatus).toBe(LoginStatus.scanned);
   });
 
-  it('stops on a SUCCEED reply without a session and logs it', async () => {
+  it('after a SUCCEED reply without a session logs it, says so and polls a fresh code', async () => {
     const controller = await polling();
     auth.checkSession.mockResolvedValueOnce(session('SUCCEED'));
+    auth.getLoginQRCode.mockResolvedValueOnce({ qrCodeBase64: 'REVG', ticket: 't-2' });
     await tick();
     expect(console.error).toHaveBeenCalledWith('checkSession : ', expect.any(Error));
+    expect(Toast.show).toHaveBeenCalledWith('登录异常，请检查网络。', { position: 'center' });
+    expect(auth.checkEnrolment).not.toHaveBeenCalled();
+    expect(controller.qrCodeBase64).toBe('REVG');
     await tick();
-    expect(auth.checkSession).toHaveBeenCalledTimes(1);
-    expect(controller.loginStatus).toBe(LoginStatus.pending);
-    expect(auth.fetchStudentInfo).not.toHaveBeenCalled();
+    expect(auth.checkSession).toHaveBeenLastCalledWith('t-2');
   });
 
   it('stops on close and ignores a reply that arrives afterwards', async () => {
@@ -293,7 +306,7 @@ describe('ticket poll', () => {
     await tick();
     await tick();
     expect(auth.checkSession).toHaveBeenCalledTimes(1);
-    expect(auth.fetchStudentInfo).not.toHaveBeenCalled();
+    expect(auth.checkEnrolment).not.toHaveBeenCalled();
     expect(Nav.replaceAll).not.toHaveBeenCalled();
     expect(controller.animationController.dispose).toHaveBeenCalled();
     expect(controller.shipAnimationController.dispose).toHaveBeenCalled();
@@ -311,7 +324,7 @@ describe('ticket poll', () => {
 describe('scan sign-in', () => {
   it('checks enrolment without the stale token, then pauses the music and enters the app', async () => {
     let tokenDuringCheck: string | undefined = 'unset';
-    auth.fetchStudentInfo.mockImplementationOnce(async () => {
+    auth.checkEnrolment.mockImplementationOnce(async () => {
       tokenDuringCheck = SharedStorage.loginedUserToken;
       return true;
     });
@@ -319,7 +332,7 @@ describe('scan sign-in', () => {
     auth.checkSession.mockResolvedValueOnce(succeed('tok-qr'));
     await tick();
     expect(tokenDuringCheck).toBeUndefined();
-    expect(auth.fetchStudentInfo).toHaveBeenCalledWith({ token: 'tok-qr' });
+    expect(auth.checkEnrolment).toHaveBeenCalledWith({ token: 'tok-qr' });
     expect(audio.pauseBgm.mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(Nav.replaceAll).mock.invocationCallOrder[0],
     );
@@ -332,7 +345,7 @@ describe('scan sign-in', () => {
   });
 
   it('without a completed enrolment card shows the guide, stores no token, and the guide fetches a new code', async () => {
-    auth.fetchStudentInfo.mockResolvedValueOnce(false);
+    auth.checkEnrolment.mockResolvedValueOnce(false);
     const controller = await polling();
     auth.checkSession.mockResolvedValueOnce(succeed());
     await tick();
@@ -348,11 +361,63 @@ describe('scan sign-in', () => {
     expect(auth.checkSession).toHaveBeenLastCalledWith('t-2');
   });
 
+  const afterScanFailures: [string, () => void, number][] = [
+    [
+      'the enrolment check meets a network failure',
+      () => auth.checkEnrolment.mockRejectedValueOnce(new NetworkException('offline')),
+      1,
+    ],
+    [
+      'the enrolment check meets a server error',
+      () => auth.checkEnrolment.mockRejectedValueOnce(new BadServiceException('服务器内部错误', 500)),
+      0,
+    ],
+    [
+      'the enrolment check gets a page that is not the service',
+      () => auth.checkEnrolment.mockRejectedValueOnce(new NotJsonReplyError('not JSON')),
+      1,
+    ],
+    [
+      'the enrolment check gets a reply that does not read',
+      () => auth.checkEnrolment.mockRejectedValueOnce(new TypeError('StudentDetail.parents: missing')),
+      0,
+    ],
+    ['the music fails to pause', () => audio.pauseBgm.mockRejectedValueOnce(new Error('no audio')), 0],
+    [
+      'the home screen fails to open',
+      () => vi.mocked(Nav.replaceAll).mockRejectedValueOnce(new Error('chunk failed')),
+      0,
+    ],
+  ];
+  it.each(afterScanFailures)(
+    'when %s: no profile guide, the login error toast and a fresh code that is polled',
+    async (_, fail, resets) => {
+      fail();
+      const controller = await polling();
+      auth.checkSession.mockResolvedValueOnce(succeed('tok-qr'));
+      auth.getLoginQRCode.mockResolvedValueOnce({ qrCodeBase64: 'REVG', ticket: 't-2' });
+      await tick();
+      expect(GuidlineInfo.show).not.toHaveBeenCalled();
+      expect(vi.mocked(Toast.show).mock.calls).toEqual([['登录异常，请检查网络。', { position: 'center' }]]);
+      expect(console.error).toHaveBeenCalledWith('fetchStudentInfo error: ', expect.any(Error));
+      expect(http.reset).toHaveBeenCalledTimes(resets);
+      expect(controller.qrCodeBase64).toBe('REVG');
+      expect(controller.loginStatus).toBe(LoginStatus.pending);
+
+      // The fresh code signs in.
+      auth.checkSession.mockResolvedValueOnce(succeed('tok-again'));
+      await tick();
+      expect(auth.checkSession).toHaveBeenLastCalledWith('t-2');
+      expect(controller.loginStatus).toBe(LoginStatus.success);
+      expect(store.data.get('logined_user_token')).toBe('tok-again');
+    },
+  );
+
   it('completes once when overlapping ticks both answer SUCCEED', async () => {
     const first = deferred<SessionInfo>();
     const second = deferred<SessionInfo>();
     const enrolment = deferred<boolean>();
-    auth.fetchStudentInfo.mockReturnValueOnce(enrolment.promise);
+    auth.checkEnrolment.mockReturnValueOnce(enrolment.promise);
     const saves = vi.spyOn(SharedStorage, 'saveLoginedUserToken');
     await polling();
     auth.checkSession.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -364,7 +429,7 @@ describe('scan sign-in', () => {
     await vi.advanceTimersByTimeAsync(0);
     enrolment.resolve(true);
     await tick();
-    expect(auth.fetchStudentInfo).toHaveBeenCalledTimes(1);
+    expect(auth.checkEnrolment).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledWith('tok-a');
     expect(Nav.replaceAll).toHaveBeenCalledTimes(1);
@@ -377,8 +442,8 @@ describe('password login', () => {
     fields: Partial<Pick<LoginController, 'loginKey' | 'password'>> & { agreed?: boolean },
   ) {
     const controller = await polling();
-    controller.loginKey = fields.loginKey ?? '10001';
-    controller.password = fields.password ?? 'secret';
+    controller.setLoginKey(fields.loginKey ?? '10001');
+    controller.setPassword(fields.password ?? 'secret');
     if (fields.agreed ?? true) await controller.changeAgreement(true);
     return controller;
   }
@@ -400,14 +465,14 @@ describe('password login', () => {
     const controller = await ready({});
     await controller.login();
     expect(auth.userIdWithPwdLogin).toHaveBeenCalledWith('10001', 'secret');
-    expect(auth.fetchStudentInfo).toHaveBeenCalledWith({ token: 'tok-pwd' });
+    expect(auth.checkEnrolment).toHaveBeenCalledWith({ token: 'tok-pwd' });
     expect(store.data.get('logined_user_token')).toBe('tok-pwd');
     expect(Nav.replaceAll).toHaveBeenCalledWith('/home');
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
   it('shows the enrolment-card dialog when the student has none', async () => {
-    auth.fetchStudentInfo.mockResolvedValueOnce(false);
+    auth.checkEnrolment.mockResolvedValueOnce(false);
     const controller = await ready({});
     await controller.login();
     expect(controller.loginStatus).toBe(LoginStatus.noStudent);
@@ -437,6 +502,13 @@ describe('password login', () => {
       0,
       'loginWithPassword error: ',
     ],
+    [
+      'a page that is not the service (a Wi-Fi sign-in page)',
+      new NotJsonReplyError('reply of /web/auth/login-by-password is not a JSON object'),
+      '登录异常，请检查网络。',
+      1,
+      'loginWithPassword error: ',
+    ],
   ])('after %s toasts "%s"', async (_, error, message, resets, logged) => {
     auth.userIdWithPwdLogin.mockRejectedValueOnce(error);
     const controller = await ready({});
@@ -447,16 +519,52 @@ describe('password login', () => {
     expect(Nav.replaceAll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a network failure', new NetworkException('offline'), 1],
+    ['a server error', new BadServiceException('服务器内部错误', 500), 0],
+    ['a reply that does not read', new TypeError('StudentDetail.parents: missing'), 0],
+  ])(
+    'when the enrolment check meets %s: the login error toast, no enrolment-card dialog, the code still polled',
+    async (_, error, resets) => {
+      auth.checkEnrolment.mockRejectedValueOnce(error);
+      const controller = await ready({});
+      await controller.login();
+      expect(showNoStudentCardDialog).not.toHaveBeenCalled();
+      expect(vi.mocked(Toast.show).mock.calls).toEqual([['登录异常，请检查网络。', { position: 'center' }]]);
+      expect(http.reset).toHaveBeenCalledTimes(resets);
+      expect(auth.getLoginQRCode).toHaveBeenCalledTimes(1);
+      await tick();
+      expect(auth.checkSession).toHaveBeenCalledWith('t-1');
+      // A second try goes through.
+      vi.mocked(Toast.show).mockClear();
+      await controller.login();
+      expect(controller.loginStatus).toBe(LoginStatus.success);
+    },
+  );
+
+  it('when the home screen fails to open after a password sign-in, a fresh code is polled', async () => {
+    vi.mocked(Nav.replaceAll).mockRejectedValueOnce(new Error('chunk failed'));
+    auth.getLoginQRCode
+      .mockResolvedValueOnce({ qrCodeBase64: 'QUJD', ticket: 't-1' })
+      .mockResolvedValueOnce({ qrCodeBase64: 'REVG', ticket: 't-2' });
+    const controller = await ready({});
+    await controller.login();
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([['登录异常，请检查网络。', { position: 'center' }]]);
+    expect(controller.qrCodeBase64).toBe('REVG');
+    await tick();
+    expect(auth.checkSession).toHaveBeenLastCalledWith('t-2');
+  });
+
   it('does not complete a second time while a scan is entering the app', async () => {
     const enrolment = deferred<boolean>();
-    auth.fetchStudentInfo.mockReturnValueOnce(enrolment.promise);
+    auth.checkEnrolment.mockReturnValueOnce(enrolment.promise);
     const controller = await ready({});
     auth.checkSession.mockResolvedValueOnce(succeed('tok-qr'));
     await tick();
     await controller.login();
     enrolment.resolve(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(auth.fetchStudentInfo).toHaveBeenCalledTimes(1);
+    expect(auth.checkEnrolment).toHaveBeenCalledTimes(1);
     expect(Nav.replaceAll).toHaveBeenCalledTimes(1);
     expect(store.data.get('logined_user_token')).toBe('tok-qr');
     expect(Toast.show).not.toHaveBeenCalled();
@@ -466,7 +574,7 @@ describe('password login', () => {
     const pwdReply = deferred<{ token: string }>();
     const enrolment = deferred<boolean>();
     auth.userIdWithPwdLogin.mockReturnValueOnce(pwdReply.promise);
-    auth.fetchStudentInfo.mockReturnValueOnce(enrolment.promise);
+    auth.checkEnrolment.mockReturnValueOnce(enrolment.promise);
     const controller = await ready({});
     const login = controller.login();
     auth.checkSession.mockResolvedValueOnce(succeed('tok-qr'));
@@ -476,7 +584,7 @@ describe('password login', () => {
     enrolment.resolve(true);
     await login;
     await vi.advanceTimersByTimeAsync(0);
-    expect(auth.fetchStudentInfo).toHaveBeenCalledTimes(1);
+    expect(auth.checkEnrolment).toHaveBeenCalledTimes(1);
     expect(store.data.get('logined_user_token')).toBe('tok-qr');
     expect(Nav.replaceAll).toHaveBeenCalledTimes(1);
     expect(loginEvents).toBe(1);
@@ -485,14 +593,14 @@ describe('password login', () => {
 
   it('ignores a scan that succeeds while the password sign-in is completing', async () => {
     const enrolment = deferred<boolean>();
-    auth.fetchStudentInfo.mockReturnValueOnce(enrolment.promise);
+    auth.checkEnrolment.mockReturnValueOnce(enrolment.promise);
     const controller = await ready({});
     const login = controller.login();
     auth.checkSession.mockResolvedValueOnce(succeed('tok-qr'));
     await tick();
     enrolment.resolve(true);
     await login;
-    expect(auth.fetchStudentInfo).toHaveBeenCalledTimes(1);
+    expect(auth.checkEnrolment).toHaveBeenCalledTimes(1);
     expect(store.data.get('logined_user_token')).toBe('tok-pwd');
     expect(Nav.replaceAll).toHaveBeenCalledTimes(1);
     expect(loginEvents).toBe(1);

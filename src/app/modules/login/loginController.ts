@@ -3,7 +3,11 @@ import { EventBusUtil, LoginInEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
-import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
+import {
+  BadRequestException,
+  isNetworkFailure,
+  NotJsonReplyError,
+} from '@/app/data/providers/http/httpException';
 import { AudioService } from '@/app/data/services/audio/audioService';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { ConfigService } from '@/app/data/services/config/configService';
@@ -36,6 +40,11 @@ export const POLL_INTERVAL_MS = 3000;
 const NO_LINKED_STUDENT = '用户关联学生不存在';
 const LOGIN_ERROR = '登录异常，请检查网络。';
 
+/** What a failure adds to its message: nothing for a page that answered in place of the service. */
+function failureText(error: unknown): string {
+  return error instanceof NotJsonReplyError ? '' : String(error);
+}
+
 export class LoginController extends FullLifeCycleController {
   loginMode: LoginMode = LoginMode.qrcode;
   agreed = false;
@@ -61,9 +70,13 @@ export class LoginController extends FullLifeCycleController {
     makeObservable<LoginController, 'setStatus' | 'setQrCode'>(this, {
       loginMode: observable,
       agreed: observable,
+      loginKey: observable,
+      password: observable,
       qrCodeBase64: observable,
       loginStatus: observable,
       setLoginMode: action,
+      setLoginKey: action,
+      setPassword: action,
       setStatus: action,
       setQrCode: action,
     });
@@ -110,6 +123,14 @@ export class LoginController extends FullLifeCycleController {
     this.loginMode = mode;
   }
 
+  setLoginKey(value: string): void {
+    this.loginKey = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
   private setStatus(status: LoginStatus): void {
     this.loginStatus = status;
   }
@@ -132,8 +153,8 @@ export class LoginController extends FullLifeCycleController {
       this.setStatus(LoginStatus.qrcodeFailed);
       this.animationController.stop();
       console.error('fetchQRCode error: ', error);
-      Toast.show(`网络异常，请检查网络。${String(error)}`);
-      if (error instanceof NetworkException) this.resetNetwork();
+      Toast.show(`网络异常，请检查网络。${failureText(error)}`);
+      if (isNetworkFailure(error)) this.resetNetwork();
     }
   }
 
@@ -170,11 +191,12 @@ export class LoginController extends FullLifeCycleController {
         case 'SUCCEED': {
           this.stopPoll();
           const token = info.session?.token;
-          if (!token) throw new Error('SUCCEED without a session');
-          const handled = await this.fetchStudentInfo(token);
-          if (handled && this.loginStatus === LoginStatus.noStudent) {
-            void GuidlineInfo.show({ onRelogin: () => void this.fetchQRCode() });
+          if (!token) {
+            console.error('checkSession : ', new Error('SUCCEED without a session'));
+            await this.recoverSignIn(undefined);
+            break;
           }
+          await this.signInAfterScan(token);
           break;
         }
         case 'FAILED': {
@@ -201,9 +223,36 @@ export class LoginController extends FullLifeCycleController {
     this.pollGeneration++;
   }
 
+  /** A scan confirmed on the phone: into the app, the profile guide, or on failure a fresh code. */
+  private async signInAfterScan(token: string): Promise<void> {
+    try {
+      const handled = await this.fetchStudentInfo(token);
+      if (handled && this.loginStatus === LoginStatus.noStudent) {
+        void GuidlineInfo.show({ onRelogin: () => void this.fetchQRCode() });
+      }
+    } catch (error) {
+      console.error('fetchStudentInfo error: ', error);
+      await this.recoverSignIn(error);
+    }
+  }
+
   /**
-   * The enrolment check after a sign-in. Answers false, doing nothing, when another sign-in is
-   * already being completed (or the screen has closed), so a login is never completed twice.
+   * A sign-in that could not be completed (the enrolment check could not tell, entering the app
+   * failed, a confirmed scan came without a session): the child is told, and a code is polled
+   * again, a fresh one when the poll of the old one has stopped (a scanned ticket is used up).
+   */
+  private async recoverSignIn(error: unknown): Promise<void> {
+    if (this.closed) return;
+    Toast.show(LOGIN_ERROR, { position: 'center' });
+    if (isNetworkFailure(error)) this.resetNetwork();
+    if (this.pollTimer === undefined) await this.fetchQRCode();
+  }
+
+  /**
+   * The enrolment check after a sign-in, and the way into the app. Answers false, doing nothing,
+   * when another sign-in is already being completed (or the screen has closed), so a login is
+   * never completed twice. Fails when the check could not tell (network, server, a reply that
+   * does not read) or entering the app failed: that is no refusal, and the caller says so.
    */
   async fetchStudentInfo(token: string): Promise<boolean> {
     if (this.loginInFlight || this.closed) return false;
@@ -212,7 +261,7 @@ export class LoginController extends FullLifeCycleController {
     try {
       // Without this the interceptor would send a stale token alongside the new one.
       await SharedStorage.removeLoginedUserToken();
-      const allowed = await AuthService.of().fetchStudentInfo({ token });
+      const allowed = await AuthService.of().checkEnrolment({ token });
       if (allowed) {
         await AudioService.of().pauseBgm();
         await this.loginSuccess(token);
@@ -252,14 +301,16 @@ export class LoginController extends FullLifeCycleController {
     if (this.passwordLoginRunning || this.loginInFlight) return;
     this.passwordLoginRunning = true;
     try {
-      const handled = await this.signInWithPassword();
-      if (!handled) return;
-      if (this.loginStatus === LoginStatus.success) return;
-      if (this.loginStatus === LoginStatus.noStudent) {
-        void showNoStudentCardDialog();
-        return;
-      }
-      Toast.show(LOGIN_ERROR, { position: 'center' });
+      await this.signInWithPassword();
+    } finally {
+      this.passwordLoginRunning = false;
+    }
+  }
+
+  private async signInWithPassword(): Promise<void> {
+    let token: string;
+    try {
+      token = (await AuthService.of().userIdWithPwdLogin(this.loginKey, this.password)).token;
     } catch (error) {
       if (error instanceof BadRequestException) {
         console.error(`loginWithPassword error: ${error.message}`);
@@ -267,17 +318,25 @@ export class LoginController extends FullLifeCycleController {
         return;
       }
       console.error('loginWithPassword error: ', error);
-      Toast.show(`${LOGIN_ERROR}${String(error)}`, { position: 'center' });
-      if (error instanceof NetworkException) this.resetNetwork();
-    } finally {
-      this.passwordLoginRunning = false;
+      Toast.show(`${LOGIN_ERROR}${failureText(error)}`, { position: 'center' });
+      if (isNetworkFailure(error)) this.resetNetwork();
+      return;
     }
-  }
-
-  /** False when another sign-in took over meanwhile. */
-  private async signInWithPassword(): Promise<boolean> {
-    const reply = await AuthService.of().userIdWithPwdLogin(this.loginKey, this.password);
-    return this.fetchStudentInfo(reply.token);
+    try {
+      // False: another sign-in took over meanwhile.
+      if (!(await this.fetchStudentInfo(token))) return;
+    } catch (error) {
+      // The server took the password; what failed after it is no refusal.
+      console.error('fetchStudentInfo error: ', error);
+      await this.recoverSignIn(error);
+      return;
+    }
+    if (this.loginStatus === LoginStatus.success) return;
+    if (this.loginStatus === LoginStatus.noStudent) {
+      void showNoStudentCardDialog();
+      return;
+    }
+    Toast.show(LOGIN_ERROR, { position: 'center' });
   }
 
   async changeAgreement(value: boolean): Promise<void> {

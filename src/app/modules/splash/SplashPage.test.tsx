@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@/app/core/assets';
 import { SharedStorage } from '@/app/core/sharedStorage';
@@ -42,9 +43,7 @@ describe('SplashPage', () => {
     expect(screen.getByText('初始化中...')).toBeTruthy();
     expect(backgrounds()).toEqual([assetUrl('images/background_landing_first.png')]);
     expect(screen.queryByTestId('guide')).toBeNull();
-    act(() => {
-      controller.showGuide = true;
-    });
+    act(() => runInAction(() => (controller.showGuide = true)));
     expect(screen.getByTestId('guide')).toBeTruthy();
   });
 

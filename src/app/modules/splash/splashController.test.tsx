@@ -28,6 +28,8 @@ vi.mock('@/app/data/services/auth/authService', () => ({ AuthService: { of: auth
 vi.mock('@/toolkit/navigator', () => ({ Nav: { replaceAll, push, pop: vi.fn(), back: vi.fn() } }));
 vi.mock('@/toolkit/overlays', () => ({ showDialog }));
 vi.mock('@/app/commonViews/LoadingLottie', () => ({ LoadingLottie: () => null }));
+const reportError = vi.hoisted(() => vi.fn());
+vi.mock('@/platform/crashReporter', () => ({ reportError }));
 
 let store: MemoryStore;
 
@@ -57,6 +59,8 @@ beforeEach(() => {
   authOf.mockImplementation(() => ({ needToLogin: state.needToLogin }));
   replaceAll.mockClear();
   push.mockClear();
+  reportError.mockClear();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   // The dialog is drawn for real; only the overlay host is stood in for.
   showDialog.mockImplementation((build: (close: () => void) => ReactNode) => {
     let view: ReturnType<typeof render> | undefined;
@@ -167,6 +171,26 @@ describe('SplashController.skip', () => {
     await c.skip();
     expect(replaceAll).toHaveBeenCalledWith(target);
     expect(authOf).toHaveBeenCalledTimes(looksUpAuth ? 1 : 0);
+  });
+
+  it('goes to the login screen, and reports why, when it cannot tell whether a login is kept', async () => {
+    const failure = new Error('account code did not load');
+    authOf.mockImplementation(() => {
+      throw failure;
+    });
+    const c = await startSplash({ agree_policy: true, logined_user_token: 't' });
+    await c.skip();
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(console.info).toHaveBeenCalledWith('splash skip to /login');
+  });
+
+  it('reports a screen that could not be opened instead of leaving it unhandled', async () => {
+    const failure = new Error('chunk failed');
+    replaceAll.mockRejectedValueOnce(failure);
+    const c = await startSplash({});
+    await expect(c.skip()).resolves.toBeUndefined();
+    expect(reportError).toHaveBeenCalledWith(failure);
   });
 
   it('replaces the routes once even when tapped again', async () => {

@@ -3,6 +3,7 @@ import { PolicyDialog } from '@/app/commonViews/PolicyDialog';
 import { AgreementEvent, EventBusUtil } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { ServiceManager } from '@/app/serviceManager';
+import { reportError } from '@/platform/crashReporter';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 
@@ -91,9 +92,20 @@ export class SplashController extends Controller {
     this.cancelTimer();
     if (this.skipped) return;
     this.skipped = true;
-    const target = SharedStorage.hasAgreePolicy && !(await needToLogin()) ? '/home' : '/login';
+    let target = '/login';
+    try {
+      if (SharedStorage.hasAgreePolicy && !(await needToLogin())) target = '/home';
+    } catch (error) {
+      // Not knowing whether a login is kept must not keep the child here: the login screen lets them in.
+      reportError(error);
+    }
     console.info(`splash skip to ${target}`);
-    void Nav.replaceAll(target);
+    try {
+      await Nav.replaceAll(target);
+    } catch (error) {
+      // A screen that did not download offers its own retry.
+      reportError(error);
+    }
   }
 
   private cancelTimer(): void {

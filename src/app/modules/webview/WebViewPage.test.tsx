@@ -42,8 +42,7 @@ async function openPage(args: WebViewPageArgs | undefined, token?: string) {
 const frame = () => document.querySelector('iframe');
 
 beforeEach(() => {
-  // The test DOM loads no frames and says so on the console for every one.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   host = fakeHost();
   Platform.set({ webViewHost: host, device: new BrowserDevice() });
   pop.mockReset();
@@ -85,19 +84,31 @@ describe('WebViewPage address', () => {
     expect(frame()?.getAttribute('src')).toBe(expected);
   });
 
-  it.each([['javascript:alert(document.domain)'], ['data:text/html,<script>parent.x()</script>'], ['']])(
-    'frames nothing for %j',
-    async (url) => {
-      await openPage({ url }, 'tok');
-      await waitFor(() => expect(frame()).not.toBeNull());
-      expect(frame()?.hasAttribute('src')).toBe(false);
-    },
-  );
-
-  it('sandboxes the frame', async () => {
-    await openPage({ url: 'https://w.example/a' });
+  it.each([
+    ['javascript:alert(document.domain)', 'javascript:'],
+    ['data:text/html,<script>parent.x()</script>', 'data:'],
+    ['', undefined],
+  ])('frames nothing for %j', async (url, refused) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openPage({ url }, 'tok');
     await waitFor(() => expect(frame()).not.toBeNull());
-    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame()?.hasAttribute('src')).toBe(false);
+    if (refused)
+      expect(errors).toHaveBeenCalledWith(`WebViewPage: refusing to open a non-web address (${refused})`);
+    else expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a web page',
+      { url: 'https://w.example/a' },
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    ['a packaged page, without scripts', { localHtml: 'html/eula.html' }, ''],
+  ])('sandboxes %s', async (_, args, sandbox) => {
+    await openPage(args);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(frame()?.getAttribute('sandbox')).toBe(sandbox);
   });
 });
 
@@ -113,6 +124,26 @@ describe('WebViewPage web view', () => {
     expect(frame()).not.toBeNull();
     expect(Registry.find(WebViewPageController).userAgent).toBe('UA/1 lanmei-tablet');
     expect(host.setUserAgent).toHaveBeenCalledWith('UA/1 lanmei-tablet');
+  });
+
+  it('creates the frame only once its user agent and cookies are set', async () => {
+    let cookiesSet: () => void = () => {};
+    host.setInitialCookies.mockImplementation(() => new Promise<void>((resolve) => (cookiesSet = resolve)));
+    await openPage({ url: 'https://w.example/a' }, 'tok');
+    await waitFor(() => expect(host.setInitialCookies).toHaveBeenCalled());
+    expect(host.setUserAgent).toHaveBeenCalledWith('Mozilla/5.0 Test lanmei-tablet');
+    expect(frame()).toBeNull();
+    await act(async () => cookiesSet());
+    expect(frame()?.getAttribute('src')).toBe('https://w.example/a#token=tok');
+  });
+
+  it('opens the page without them when the host cannot set them', async () => {
+    const failure = new Error('no cookie store');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    host.setInitialCookies.mockRejectedValueOnce(failure);
+    await openPage({ url: 'https://w.example/a' });
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(console.error).toHaveBeenCalledWith('WebViewPage: preparing the web view failed: ', failure);
   });
 
   it.each([
@@ -133,11 +164,10 @@ describe('WebViewPage web view', () => {
     ['browser, logged in', 'other', 'tok', false],
   ] as const)('%s: cookie statement after load %s', async (_name, platform, token, runs) => {
     Platform.set({ device: new FixedDevice(platform) });
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await openPage({ url: 'https://w.example/a' }, token);
     await waitFor(() => expect(frame()).not.toBeNull());
     fireEvent.load(frame()!);
-    expect(info).toHaveBeenCalledWith('WebView is loading (progress : 100%)');
+    expect(console.info).toHaveBeenCalledWith('WebView is loading (progress : 100%)');
     expect(host.evaluateAfterLoad).toHaveBeenCalledTimes(runs ? 1 : 0);
     if (runs) expect(host.evaluateAfterLoad).toHaveBeenCalledWith('document.cookie = "token=tok";');
   });

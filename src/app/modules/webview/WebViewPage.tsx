@@ -10,30 +10,50 @@ import styles from './WebViewPage.module.css';
 import { frameSource, tokenCookieStatement, type WebViewPageArgs } from './webPageAddress';
 import { WebViewPageController } from './webViewPageController';
 
-// No bridge here: the frame may run scripts, but the app never listens to its messages.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// No bridge here: a web page may run scripts, but the app never listens to its messages.
+const WEB_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// The packaged agreement pages are plain text on the app's own origin: scripts there would have
+// the app's rights, so they get none.
+const PACKAGED_SANDBOX = '';
 
 interface WebFrameProps {
   src: string | undefined;
+  packaged: boolean;
   userAgent: string;
   token: string;
   /** Changes on every refresh. */
   generation: number;
 }
 
-function WebFrame({ src, userAgent, token, generation }: WebFrameProps) {
+/**
+ * Gives the web view its user agent and the token cookies; true once both are in place, so the
+ * frame's first address already goes out with them.
+ */
+function useWebViewPrepared(userAgent: string, token: string): boolean {
+  const [prepared, setPrepared] = useState<{ userAgent: string; token: string }>();
   useEffect(() => {
+    let current = true;
     const host = Platform.get().webViewHost;
-    void host.setUserAgent(userAgent);
-    void host.setInitialCookies(
-      [Settings.courseWebCookieHost, Settings.orbitCookieHost].map((cookieHost) => ({
-        name: 'token',
-        value: token,
-        host: cookieHost,
-        path: '/',
-      })),
-    );
+    const cookies = [Settings.courseWebCookieHost, Settings.orbitCookieHost].map((cookieHost) => ({
+      name: 'token',
+      value: token,
+      host: cookieHost,
+      path: '/',
+    }));
+    Promise.all([host.setUserAgent(userAgent), host.setInitialCookies(cookies)])
+      .catch((error) => console.error('WebViewPage: preparing the web view failed: ', error))
+      .then(() => {
+        if (current) setPrepared({ userAgent, token });
+      });
+    return () => {
+      current = false;
+    };
   }, [userAgent, token]);
+  return prepared?.userAgent === userAgent && prepared.token === token;
+}
+
+function WebFrame({ src, packaged, userAgent, token, generation }: WebFrameProps) {
+  const prepared = useWebViewPrepared(userAgent, token);
 
   const onLoad = () => {
     console.info('WebView is loading (progress : 100%)');
@@ -42,6 +62,7 @@ function WebFrame({ src, userAgent, token, generation }: WebFrameProps) {
     }
   };
 
+  if (!prepared) return null;
   // A fresh frame is the only reload a parent may do to a page of another site.
   return (
     <iframe
@@ -49,7 +70,7 @@ function WebFrame({ src, userAgent, token, generation }: WebFrameProps) {
       className={styles.frame}
       title="web page"
       src={src}
-      sandbox={SANDBOX}
+      sandbox={packaged ? PACKAGED_SANDBOX : WEB_SANDBOX}
       onLoad={onLoad}
     />
   );
@@ -76,7 +97,13 @@ export const WebViewPage = observer(function WebViewPage() {
       </div>
       <div className={styles.web}>
         {controller.userAgent !== '' && (
-          <WebFrame src={src} userAgent={controller.userAgent} token={token} generation={generation} />
+          <WebFrame
+            src={src}
+            packaged={Boolean(args?.localHtml)}
+            userAgent={controller.userAgent}
+            token={token}
+            generation={generation}
+          />
         )}
       </div>
     </div>

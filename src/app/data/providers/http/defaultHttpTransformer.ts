@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
+import { NotJsonReplyError } from './httpException';
 import { HttpResponse } from './httpResponse';
 import type { HttpTransformer } from './httpTransformer';
 
@@ -27,8 +28,8 @@ export class DefaultHttpTransformer implements HttpTransformer {
   parse(response: AxiosResponse): HttpResponse {
     const envelope: unknown = response.data;
     if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-      // Not the service's envelope: a fault of the service or of the caller, not of the network.
-      throw new TypeError(`reply of ${response.config?.url ?? 'request'} is not a JSON object`);
+      // Not the service's envelope: something else answered in its place, or the service is at fault.
+      throw new NotJsonReplyError(`reply of ${response.config?.url ?? 'request'} is not a JSON object`);
     }
     const { code, status, msg, body } = envelope as Record<string, unknown>;
     if (code === '200' || status === 200) return HttpResponse.success(body);

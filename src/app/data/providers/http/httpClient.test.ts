@@ -13,6 +13,7 @@ import {
   BadServiceException,
   CancelException,
   NetworkException,
+  NotJsonReplyError,
   UnauthorisedException,
   UnknownException,
 } from './httpException';
@@ -93,7 +94,9 @@ describe('response envelope', () => {
       res.writeHead(200, { 'content-type': type });
       res.end(body);
     });
-    await expect(client.get('/not-envelope')).rejects.toBeInstanceOf(TypeError);
+    const failure = client.get('/not-envelope');
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    await expect(failure).rejects.toBeInstanceOf(NotJsonReplyError);
   });
 });
 
@@ -207,6 +210,13 @@ describe('requests', () => {
     expect(client.transport).not.toBe(before);
     expect(HttpClient.of()).toBe(client);
     expect((await client.get('/after-reset')).ok).toBe(true);
+  });
+
+  it('reset keeps a permanent registration permanent', () => {
+    Registry.put(HttpClient, client, { permanent: true });
+    client.reset();
+    expect(Registry.delete(HttpClient)).toBe(false);
+    expect(HttpClient.of()).toBe(client);
   });
 });
 

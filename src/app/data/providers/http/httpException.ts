@@ -47,3 +47,17 @@ export class CancelException extends HttpException {
 export class UnknownException extends HttpException {
   static override readonly exceptionName = 'UnknownException';
 }
+
+/**
+ * A 2xx reply that is not the service's JSON envelope. Still a TypeError for the client's
+ * callers, but what answers like this is mostly something in front of the service, such as the
+ * sign-in page of a Wi-Fi network.
+ */
+export class NotJsonReplyError extends TypeError {
+  override readonly name = 'NotJsonReplyError';
+}
+
+/** The network let the request down: no answer, or an answer from something else than the service. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof NetworkException || error instanceof NotJsonReplyError;
+}

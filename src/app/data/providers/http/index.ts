@@ -10,7 +10,9 @@ export {
   BadServiceException,
   CancelException,
   HttpException,
+  isNetworkFailure,
   NetworkException,
+  NotJsonReplyError,
   UnauthorisedException,
   UnknownException,
 } from './httpException';

@@ -67,6 +67,8 @@ describe('playBgm', () => {
     ['a text without scheme', 'main.mp3'],
     ['an empty text', ''],
     ['a scheme in upper case', 'HTTPS://cdn.example/bgm.mp3'],
+    ['a repeated scheme', 'httpshttps://cdn.example/bgm.mp3'],
+    ['two schemes run together', 'assetfile:///audio/main.mp3'],
   ])('refuses %s silently', async (_name, address) => {
     const { service, bgm } = await start();
     await expect(service.playBgm(address)).resolves.toBe(false);

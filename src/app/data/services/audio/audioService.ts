@@ -9,8 +9,11 @@ import {
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
 
-/** Secure web addresses, files and packaged assets ("asset:///audio/x.mp3"); plain http is refused. */
-const ACCEPTED_ADDRESS = /^(https|file|asset)+:\/\//;
+/**
+ * Secure web addresses, files and packaged assets ("asset:///audio/x.mp3"); plain http is
+ * refused, and so is a repeated scheme ("httpshttps://"), which no player can open.
+ */
+const ACCEPTED_ADDRESS = /^(https|file|asset):\/\//;
 
 function logBgmFailure(error: unknown): void {
   if (error instanceof PlayerError) {

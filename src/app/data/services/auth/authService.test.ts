@@ -6,7 +6,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import type { StudentDetail } from '@/app/data/models/auth/studentDetail';
 import { StudentDetail as StudentDetailModel } from '@/app/data/models/auth/studentDetail';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
-import { NetworkException } from '@/app/data/providers/http/httpException';
+import { BadServiceException, NetworkException } from '@/app/data/providers/http/httpException';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { FixedDevice } from '@/platform/device';
 import type { StoredValue } from '@/platform/keyValueStore';
@@ -125,6 +125,36 @@ describe('fetchStudentInfo', () => {
     expect(urls()).toEqual([DETAIL]);
     expect(errors).toHaveBeenCalledOnce();
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error: /);
+  });
+
+  it.each<[string, HttpResponse, HttpResponse, new (...args: never[]) => Error]>([
+    [
+      'a network failure',
+      HttpResponse.failureFromError(new NetworkException('offline')),
+      HttpResponse.success(institutionConfigJson()),
+      NetworkException,
+    ],
+    [
+      'a server error',
+      HttpResponse.success(studentDetailJson()),
+      HttpResponse.failureFromError(new BadServiceException('服务器内部错误', 500)),
+      BadServiceException,
+    ],
+    [
+      'a reply that does not read',
+      HttpResponse.success({ name: 'x' }),
+      HttpResponse.success(institutionConfigJson()),
+      TypeError,
+    ],
+  ])('checkEnrolment fails on %s, where a refusal answers false', async (_, detail, config, kind) => {
+    http.reply(DETAIL, detail).reply(CONFIG, config);
+    await expect(new AuthService().checkEnrolment({ token: 't' })).rejects.toBeInstanceOf(kind);
+    expect(errors).not.toHaveBeenCalled();
+
+    http = installFakeHttp();
+    http.replyData(DETAIL, withoutArchive());
+    http.replyData(CONFIG, institutionConfigJson({ enableEnrollmentCard: true }));
+    await expect(new AuthService().checkEnrolment({ token: 't' })).resolves.toBe(false);
   });
 
   it.each<[string, string | undefined, Record<string, string> | undefined]>([
@@ -358,11 +388,21 @@ describe('updateStudentInfo', () => {
     expect(service.studentDetail?.name).toBe('小明');
   });
 
-  it('saves without a cached detail', async () => {
+  it('without a cached detail keeps the saved values for the getters until a detail arrives', async () => {
     http.replyData(UPDATE, true);
     const service = new AuthService();
-    expect(await service.updateStudentInfo({ name: '新名' })).toBe(true);
+    expect(await service.updateStudentInfo({ name: '新名', gender: 'FEMALE', bio: '爱画画' })).toBe(true);
     expect(service.studentDetail).toBeNull();
+    expect([service.userNickname, service.userGender, service.userSignature]).toEqual([
+      '新名',
+      Gender.female,
+      '爱画画',
+    ]);
+
+    http.replyData(DETAIL, studentDetailJson());
+    http.replyData(CONFIG, institutionConfigJson());
+    await service.fetchStudentInfo();
+    expect([service.userNickname, service.userSignature]).toEqual(['小明', '我爱编程']);
   });
 
   it('passes a failed request to the caller', async () => {

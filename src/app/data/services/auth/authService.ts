@@ -31,6 +31,11 @@ export interface StudentInfoChanges {
 /** Wire order of a profile update. */
 const CHANGE_ORDER = ['name', 'avatar', 'gender', 'birthday', 'bio', 'qq', 'password', 'school'] as const;
 
+/** The detail fields a saved profile change writes into the cache. */
+type SavedFields = Partial<
+  Pick<StudentDetail, 'name' | 'avatar' | 'gender' | 'bio' | 'qq' | 'school' | 'birthday'>
+>;
+
 const orDefault = (value: string | null | undefined, fallback: string) =>
   value === null || value === undefined || value === '' ? fallback : value;
 
@@ -54,6 +59,11 @@ export function localDateMillis(text: string): number | undefined {
 export class AuthService {
   studentDetail: StudentDetail | null = null;
   institutionConfig: StudentInstitutionConfig | null = null;
+  /**
+   * Changes saved while no detail is cached (the start-up fetch failed): the getters show them
+   * until a detail arrives, which carries them anyway.
+   */
+  private savedWithoutDetail: SavedFields = {};
 
   static of(): AuthService {
     return Registry.find(AuthService);
@@ -70,7 +80,11 @@ export class AuthService {
   }
 
   constructor() {
-    makeObservable(this, { studentDetail: observable, institutionConfig: observable });
+    makeObservable<AuthService, 'savedWithoutDetail'>(this, {
+      studentDetail: observable,
+      institutionConfig: observable,
+      savedWithoutDetail: observable,
+    });
   }
 
   async init(): Promise<this> {
@@ -84,29 +98,45 @@ export class AuthService {
 
   /**
    * Fetches detail and configuration and answers whether the student may enter. Never fails:
-   * false also stands for "could not tell". A detail that arrived stays cached even when the
-   * configuration request then fails.
+   * false also stands for "could not tell" (a sign-in that must tell them apart uses
+   * `checkEnrolment`).
+   */
+  async fetchStudentInfo({ token }: { token?: string | null } = {}): Promise<boolean> {
+    try {
+      return await this.checkEnrolment({ token });
+    } catch (error) {
+      console.error(`Error: ${error}`);
+      return false;
+    }
+  }
+
+  /**
+   * The enrolment rule: true when the student may enter, false when the institution requires a
+   * completed enrolment card the student lacks. Fails when it cannot tell (a failed request, a
+   * reply that does not read). A detail that arrived stays cached even when the configuration
+   * request then fails.
    *
    * Overlapping calls each cache their replies as they arrive (the last reply wins), but each
    * answers from its own replies: a sign-in with a fresh token must not be judged by the
    * detail another call cached meanwhile.
    */
-  async fetchStudentInfo({ token }: { token?: string | null } = {}): Promise<boolean> {
-    try {
-      const detail = await AuthApi.getStudentInfo(DETAIL_FIELDS, token);
-      runInAction(() => {
-        this.studentDetail = detail;
-      });
-      const config = await AuthApi.getInstitutionConfig(token);
-      runInAction(() => {
-        this.institutionConfig = config;
-      });
-      const enrolled = detail.archive?.existTags?.includes(ENROLLED_TAG) ?? false;
-      return config.featureConfig.enableEnrollmentCard ? enrolled : true;
-    } catch (error) {
-      console.error(`Error: ${error}`);
-      return false;
-    }
+  async checkEnrolment({ token }: { token?: string | null } = {}): Promise<boolean> {
+    const detail = await AuthApi.getStudentInfo(DETAIL_FIELDS, token);
+    runInAction(() => {
+      this.studentDetail = detail;
+      this.savedWithoutDetail = {};
+    });
+    const config = await AuthApi.getInstitutionConfig(token);
+    runInAction(() => {
+      this.institutionConfig = config;
+    });
+    const enrolled = detail.archive?.existTags?.includes(ENROLLED_TAG) ?? false;
+    return config.featureConfig.enableEnrollmentCard ? enrolled : true;
+  }
+
+  /** A field of the cached detail, or of the changes saved while there was none. */
+  private shown<K extends keyof SavedFields>(key: K): SavedFields[K] {
+    return this.studentDetail ? this.studentDetail[key] : this.savedWithoutDetail[key];
   }
 
   get userLevel(): string {
@@ -115,19 +145,19 @@ export class AuthService {
   }
 
   get userNickname(): string {
-    return orDefault(this.studentDetail?.name, DEFAULT_NICKNAME);
+    return orDefault(this.shown('name'), DEFAULT_NICKNAME);
   }
 
   get userAvatar(): string {
-    return orDefault(this.studentDetail?.avatar, Pictures.defaultAvatar);
+    return orDefault(this.shown('avatar'), Pictures.defaultAvatar);
   }
 
   get userGender(): Gender {
-    return genderFromWire(this.studentDetail?.gender);
+    return genderFromWire(this.shown('gender'));
   }
 
   get userSignature(): string {
-    return orDefault(this.studentDetail?.bio, DEFAULT_SIGNATURE);
+    return orDefault(this.shown('bio'), DEFAULT_SIGNATURE);
   }
 
   get userOid(): string {
@@ -153,15 +183,13 @@ export class AuthService {
 
   private applyToCache(body: Record<string, string>): void {
     runInAction(() => {
-      const detail = this.studentDetail;
-      // Nothing fetched yet: the next fetch brings the saved values anyway.
-      if (!detail) return;
+      const target: SavedFields = this.studentDetail ?? this.savedWithoutDetail;
       for (const key of ['name', 'avatar', 'gender', 'bio', 'qq', 'school'] as const) {
-        if (body[key] !== undefined) detail[key] = body[key];
+        if (body[key] !== undefined) target[key] = body[key];
       }
       if (body.birthday !== undefined) {
         const millis = localDateMillis(body.birthday);
-        if (millis !== undefined) detail.birthday = millis;
+        if (millis !== undefined) target.birthday = millis;
       }
     });
   }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QRCodeView } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
@@ -40,6 +40,16 @@ describe('PasswordLoginView fields', () => {
     fireEvent.change(pwdField(), { target: { value: 'abc123' } });
     expect(controller.loginKey).toBe('20240001');
     expect(controller.password).toBe('abc123');
+  });
+
+  it('shows what the controller holds, with no copy of its own', () => {
+    view();
+    act(() => {
+      controller.setLoginKey('20240002');
+      controller.setPassword('xyz');
+    });
+    expect(keyField().value).toBe('20240002');
+    expect(pwdField().value).toBe('xyz');
   });
 
   it('the clear button empties the student number', () => {

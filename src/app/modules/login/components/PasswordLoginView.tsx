@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { QRCodeView } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
@@ -14,10 +15,12 @@ function showPasswordHelp(): void {
   });
 }
 
-/** What is typed lives in the controller, so switching tabs and back keeps it. */
-export function PasswordLoginView({ controller }: { controller: LoginController }) {
-  const [loginKey, setLoginKey] = useState(controller.loginKey);
-  const [password, setPassword] = useState(controller.password);
+/** What is typed lives in the controller only, so switching tabs and back keeps it. */
+export const PasswordLoginView = observer(function PasswordLoginView({
+  controller,
+}: {
+  controller: LoginController;
+}) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const keyField = useRef<HTMLInputElement>(null);
 
@@ -25,14 +28,8 @@ export function PasswordLoginView({ controller }: { controller: LoginController 
     keyField.current?.focus();
   }, []);
 
-  const changeKey = (value: string) => {
-    setLoginKey(value);
-    controller.loginKey = value;
-  };
-  const changePassword = (value: string) => {
-    setPassword(value);
-    controller.password = value;
-  };
+  const changeKey = (value: string) => controller.setLoginKey(value);
+  const changePassword = (value: string) => controller.setPassword(value);
 
   return (
     <div className={styles.column}>
@@ -45,7 +42,7 @@ export function PasswordLoginView({ controller }: { controller: LoginController 
           autoComplete="username"
           placeholder="请输入你的学号"
           aria-label="学号"
-          value={loginKey}
+          value={controller.loginKey}
           onChange={(event) => changeKey(event.target.value)}
         />
         <button type="button" className={styles.suffix} aria-label="清除学号" onClick={() => changeKey('')}>
@@ -59,7 +56,7 @@ export function PasswordLoginView({ controller }: { controller: LoginController 
           autoComplete="current-password"
           placeholder="请输入登录密码"
           aria-label="密码"
-          value={password}
+          value={controller.password}
           onChange={(event) => changePassword(event.target.value)}
         />
         <button
@@ -83,4 +80,4 @@ export function PasswordLoginView({ controller }: { controller: LoginController 
       <Agreement controller={controller} />
     </div>
   );
-}
+});

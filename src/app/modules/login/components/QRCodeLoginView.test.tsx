@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController, LoginMode, LoginStatus } from '../loginController';
+import { ErrorButton } from './ErrorButton';
 import { QRCodeLoginView } from './QRCodeLoginView';
+
+// The real notice, counted: it stands for the rest of the view in the redraw check.
+vi.mock('./ErrorButton', async (original) => {
+  const real = await original<typeof import('./ErrorButton')>();
+  return { ErrorButton: vi.fn(real.ErrorButton) };
+});
 
 const HINT = '请使用购课微信扫码登录';
 const LINK = '无法登录？点击切换学号密码登录';
@@ -88,13 +95,20 @@ describe('QRCodeLoginView by status', () => {
     expect(fetchQRCode).toHaveBeenCalledTimes(1);
   });
 
-  it('turns the refresh icon with the animation', () => {
+  it('turns the refresh icon with the animation, redrawing nothing else', () => {
     const { controller } = setup(LoginStatus.expired);
     const icon = () => screen.getByLabelText('刷新二维码').querySelector('img') as HTMLImageElement;
+    const notice = vi.mocked(ErrorButton);
+    const drawn = notice.mock.calls.length;
     act(() => {
       controller.animationController.value = 0.5;
     });
     expect(icon().style.transform).toBe('rotate(150.5deg)');
+    act(() => {
+      controller.animationController.value = 0.75;
+    });
+    expect(icon().style.transform).toBe('rotate(225.25deg)');
+    expect(notice.mock.calls.length).toBe(drawn);
   });
 
   it('tapping the cancelled notice changes nothing', () => {

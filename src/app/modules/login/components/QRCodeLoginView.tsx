@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
+import type { Animation } from '@/toolkit/animation';
 import { type LoginController, LoginMode, LoginStatus } from '../loginController';
 import { ErrorButton } from './ErrorButton';
 import styles from './QRCodeLoginView.module.css';
@@ -36,6 +37,18 @@ export function useCodePicture(base64: string): string {
   return shown ?? pictureSource(Pictures.qrPlaceholder);
 }
 
+/** Only the icon follows the spin, frame by frame; the view around it redraws when its state changes. */
+const ReloadIcon = observer(function ReloadIcon({ turns }: { turns: Animation<number> }) {
+  return (
+    <img
+      src={assetUrl('images/icon_reload.svg')}
+      alt=""
+      // Read as degrees: whole turns at this rate would only flicker on screen.
+      style={{ transform: `rotate(${turns.value}deg)` }}
+    />
+  );
+});
+
 export const QRCodeLoginView = observer(function QRCodeLoginView({
   controller,
 }: {
@@ -54,12 +67,7 @@ export const QRCodeLoginView = observer(function QRCodeLoginView({
         {covered && (
           <div className={styles.cover} data-testid="qr-cover">
             <button type="button" className={styles.reload} aria-label="刷新二维码" onClick={refresh}>
-              <img
-                src={assetUrl('images/icon_reload.svg')}
-                alt=""
-                // Read as degrees: whole turns at this rate would only flicker on screen.
-                style={{ transform: `rotate(${controller.animation.value}deg)` }}
-              />
+              <ReloadIcon turns={controller.animation} />
             </button>
             <button type="button" className={styles.refreshText} onClick={refresh}>
               点击刷新

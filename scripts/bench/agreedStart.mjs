@@ -1,0 +1,57 @@
+// Agreed start: a returning student (consent stored, login kept). The first frame waits for the
+// consent-dependent services, but no longer than a bound; this prints, over fresh contexts, when
+// the services had all started and when the first frame came, both from navigation start, and
+// how many loads drew the first frame before the services were done.
+const RUNS = 7;
+const TIMEOUT_MS = 30_000;
+const STORE = {
+  agree_policy: true,
+  first_launch: 1_700_000_000_000,
+  logined_user_token: 'demo-token-20240001',
+};
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run({ browser, appUrl }) {
+  const ended = [];
+  const frames = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await context.addInitScript(
+        ({ origin, entries }) => {
+          if (location.origin !== origin) return;
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(`lm.${key}`, JSON.stringify(value));
+          const info = console.info.bind(console);
+          console.info = (...args) => {
+            if (String(args[0]).startsWith('All services end')) window.__servicesEndedAt = performance.now();
+            info(...args);
+          };
+        },
+        { origin: new URL(appUrl).origin, entries: STORE },
+      );
+      const page = await context.newPage();
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => typeof window.__lmFirstFrame === 'number' && typeof window.__servicesEndedAt === 'number',
+        null,
+        { timeout: TIMEOUT_MS },
+      );
+      const { frame, servicesEnded } = await page.evaluate(() => ({
+        frame: window.__lmFirstFrame,
+        servicesEnded: window.__servicesEndedAt,
+      }));
+      frames.push(frame);
+      ended.push(servicesEnded);
+    } finally {
+      await context.close();
+    }
+  }
+  const early = frames.filter((frame, i) => frame < ended[i]).length;
+  console.info(`Services all started: median ${median(ended).toFixed(0)} ms after navigation start`);
+  console.info(`  (all: ${ended.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  console.info(`First frame: median ${median(frames).toFixed(0)} ms after navigation start`);
+  console.info(`  (all: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  console.info(`First frame before the services were done: ${early} of ${RUNS} loads`);
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { DialogOptions } from './navigation/entry';
+import { navigatorStack as stack } from './navigation/navigatorStack';
+
+export type { DialogOptions } from './navigation/entry';
+export { NavigatorHost, type NavigatorHostProps, useRouteArgs } from './navigation/NavigatorHost';
+export type { Binding, LoadedRoute, RouteDef, Transition } from './navigation/routeTable';
+
+/** Navigation by route name. */
+export const Nav = {
+  /** Resolves with the result the route is popped with (undefined for back). */
+  push<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return stack.push<T>(name, args);
+  },
+  /** Closes whatever is on top (route or dialog) with `result`. */
+  pop(result?: unknown): void {
+    stack.pop(result);
+  },
+  /** Closes whatever is on top without a result. */
+  back(): void {
+    stack.pop(undefined);
+  },
+  /** Replaces every route by this one; resolves once it is in place. */
+  replaceAll(name: string, args?: unknown): Promise<void> {
+    return stack.replaceAll(name, args);
+  },
+  /** Names of the entries from bottom to top; dialogs are named "dialog". */
+  get stack(): string[] {
+    return stack.stack;
+  },
+};
+
+/** Puts a dialog on the stack; used by showDialog. */
+export function pushDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return stack.pushDialog(build, options);
+}
