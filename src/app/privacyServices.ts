@@ -7,6 +7,7 @@
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { KORU_CHANNEL } from '@/app/data/services/koru/koruChannel';
+import { reportError } from '@/platform/crashReporter';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
 
@@ -94,8 +95,12 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       name: 'KoruService',
       // Partner tablets only: Android builds whose channel is the partner's.
       when: () => Platform.get().device.platform === 'android' && SharedStorage.channelParam === KORU_CHANNEL,
-      register: async () =>
-        void (await (await import('@/app/data/services/koru/koruService')).KoruService.startUp()),
+      // A partner SDK that does not start leaves the link unregistered; as a failed link never
+      // blocks a login, it must not hold the app at the splash either.
+      register: async () => {
+        const { KoruService } = await import('@/app/data/services/koru/koruService');
+        await KoruService.startUp().catch(reportError);
+      },
     },
   ];
 }

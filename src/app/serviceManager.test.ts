@@ -152,6 +152,21 @@ describe('the privacy service table', () => {
     expect(privacyServiceRegistrations().map((r) => r.name)).toEqual(ORDER);
   });
 
+  it('a partner SDK that does not start leaves the link unregistered without stopping start-up', async () => {
+    Platform.set({ device: new FixedDevice('android') });
+    await SharedStorage.init(new MemoryStore({ channel_param: 'KORU_PAD' }));
+    // The browser's channels answer nothing, which is no answer to "init".
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { privacyServiceRegistrations } = await import('./privacyServices');
+    const koru = privacyServiceRegistrations().find((r) => r.name === 'KoruService');
+    await expect(koru?.register()).resolves.toBeUndefined();
+    const { KoruService } = await import('@/app/data/services/koru/koruService');
+    expect(Registry.isRegistered(KoruService)).toBe(false);
+    expect(info).toHaveBeenCalledWith('init koru undefined');
+    expect(String(errors.mock.calls[0]?.[0])).toContain('init koru: expected a boolean, got null');
+  });
+
   it.each<[string, PlatformName, string | undefined, boolean]>([
     ['Android with the partner channel', 'android', 'KORU_PAD', true],
     ['Android without a stored channel', 'android', undefined, false],
