@@ -8,6 +8,7 @@ const PRIVACY_SERVICES = [
   'UpgradeService',
   'AudioService',
   'AuthService',
+  'OSSService',
   'AnalyticsService',
   'BuglyService',
   'VantorService',

@@ -52,7 +52,10 @@ test.describe('start-up with consent and a login kept', () => {
     page.on('console', (message) => log.push(message.text()));
     await page.goto('/');
     await waitForHome(page);
-    expect(calls.filter((path) => START_UP_CALLS.includes(path))).toEqual(START_UP_CALLS);
+    // The home screen then refreshes the student on its own; the start-up calls come first.
+    expect(calls.filter((path) => START_UP_CALLS.includes(path)).slice(0, START_UP_CALLS.length)).toEqual(
+      START_UP_CALLS,
+    );
 
     // The first frame is drawn only after every service has started: the splash finds them running.
     expect(log).toContain('All services end... true');

@@ -241,3 +241,81 @@ export async function expectCentredToast(page: Page, text: string): Promise<void
 export async function expectSettled(layer: Locator): Promise<void> {
   await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
 }
+
+export interface OssSnapshot {
+  credentialTtlMs: number;
+  credentialsIssued: { accessKeyId: string; expiresAt: number; studentNumber: string; revoked: boolean }[];
+  objects: {
+    bucket: string;
+    key: string;
+    contentType: string;
+    size: number;
+    etag: string;
+    accessKeyId: string;
+    dateHeader: 'date' | 'x-oss-date';
+    storedAt: number;
+  }[];
+  rejections: { method: string; bucket?: string; key?: string; status: number; code: string }[];
+}
+
+async function ossControl<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${DEMO.oss}/__demo/oss${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Envelope<T>;
+  if (reply.code !== '200') throw new Error(`demo object store ${method} ${path}: ${reply.msg}`);
+  return reply.body;
+}
+
+/** What the demo object store handed out, kept and refused (no bytes, no secrets). */
+export const readOss = () => ossControl<OssSnapshot>('GET', '');
+/** Lifetime of the next credentials the demo hands out. */
+export const setOssCredentialTtl = (seconds: number) =>
+  ossControl<OssSnapshot>('POST', '/config', { credentialTtlSeconds: seconds });
+/** Every credential handed out so far stops working at the store. */
+export const revokeOssCredentials = () => ossControl<OssSnapshot>('POST', '/revoke', {});
+
+/** Opens the app signed in and waits until every service, and the QA build's recorder hook, is there. */
+export async function openWithRecorder(page: Page): Promise<void> {
+  await seedLocalStorage(page, signedInStore());
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.__lmDebug?.started() ?? false)).toBe(true);
+  await page.waitForFunction(() => window.__lmRecorder !== undefined);
+}
+
+export interface CourseSwitches {
+  currentCourse?: 'normal' | 'none' | 'dropout';
+  live?: 'provider' | 'other' | 'none';
+  banners?: 'normal' | 'empty';
+  chat?: 'on' | 'off';
+  chatUnread?: number;
+}
+
+/** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */
+export const setCourseSwitches = (switches: CourseSwitches) =>
+  control<Required<CourseSwitches>>('POST', 'course', switches);
+
+/** Requests of the page whose address begins with `prefix`, as they leave the browser. */
+export function recordRequests(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(prefix)) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** From the login screen: the password tab, a demo student's number and password, consent, sign-in. */
+export async function signInWithPassword(
+  page: Page,
+  student: { number: string; password: string } = STUDENTS.enrolled,
+) {
+  const login = routeLayer(page, '/login');
+  await expectTopRoute(page, '/login');
+  await login.getByRole('tab', { name: '学号密码登录' }).click();
+  await login.getByPlaceholder('请输入你的学号').fill(student.number);
+  await login.getByPlaceholder('请输入登录密码').fill(student.password);
+  await login.getByRole('checkbox', { name: '已阅读并同意' }).check();
+  await login.getByRole('button', { name: '登 录' }).click();
+}

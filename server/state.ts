@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { CourseState } from './courseState';
+import { readFixture } from './fixtureFile';
+import { OssState } from './ossState';
 import { UpgradeDemo } from './upgradeState';
 
 /** The seeded demo data, kept in memory for one run. */
@@ -105,10 +107,7 @@ const FIXTURE_NAMES = ['students', 'titles', 'institution', 'districts', 'school
 /** Reads server/fixtures/*.json; "{web}" in any text becomes the web origin of this run. */
 export function loadFixtures(webOrigin: string): Fixtures {
   const out: Record<string, unknown> = {};
-  for (const name of FIXTURE_NAMES) {
-    const text = readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8');
-    out[name] = JSON.parse(text.replaceAll('{web}', webOrigin));
-  }
+  for (const name of FIXTURE_NAMES) out[name] = readFixture(name, webOrigin);
   return out as unknown as Fixtures;
 }
 
@@ -130,6 +129,9 @@ export class DemoState {
   /** The iOS build number under store review. */
   reviewIosBuild = '0';
   upgrade!: UpgradeDemo;
+  readonly oss = new OssState();
+  /** Courses, leaflet slots, the chat count and their test switches. */
+  course!: CourseState;
   private sessionIds = 5000;
 
   constructor(
@@ -152,6 +154,8 @@ export class DemoState {
     this.theme = structuredClone(this.fixtures.theme);
     this.reviewIosBuild = '0';
     this.upgrade = new UpgradeDemo(this.webOrigin);
+    this.oss.reset();
+    this.course = new CourseState(this.webOrigin);
   }
 
   student(studentNumber: string): StudentRecord | undefined {

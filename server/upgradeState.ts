@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFixture } from './fixtureFile';
 
 /** One entry of the upgrade list, as the course service keeps it. */
 export type UpgradeEntry = Record<string, unknown>;
 
 /** The seeded upgrade list (server/fixtures/upgrade.json); "{web}" becomes the web origin. */
 export function loadUpgradeList(webOrigin: string): UpgradeEntry[] {
-  const text = readFileSync(new URL('./fixtures/upgrade.json', import.meta.url), 'utf8');
-  return JSON.parse(text.replaceAll('{web}', webOrigin)) as UpgradeEntry[];
+  return readFixture('upgrade', webOrigin) as UpgradeEntry[];
 }
 
 /** The upgrade list the configuration endpoint answers; tests replace it, reset seeds it again. */

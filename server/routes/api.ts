@@ -2,6 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, expiredLogin, fail, ok } from '../envelope';
 import type { StudentRecord } from '../state';
 import { isRecord, type RouteContext } from './context';
+import { courseApiRoutes } from './courseApi';
+import { imApiRoutes } from './imApi';
+import { leafletApiRoutes } from './leafletApi';
+import { ossTokenRoutes } from './ossToken';
 import { UPGRADE_INFO_KEY, upgradeConfigRoutes, upgradeInfoReply } from './upgradeConfig';
 
 const DAY = 24 * 3600 * 1000;
@@ -54,6 +58,8 @@ const FIELD_RULES: Record<string, (value: unknown) => string | undefined> = {
 
 export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   await upgradeConfigRoutes(app, ctx);
+  await ossTokenRoutes(app, ctx);
+  await Promise.all([courseApiRoutes(app, ctx), leafletApiRoutes(app, ctx), imApiRoutes(app, ctx)]);
   /** The student of the request's "token" header, or undefined after answering the expired-login envelope. */
   const signedIn = (request: FastifyRequest) => ctx.state.studentByToken(request.headers.token);
 

@@ -3,6 +3,7 @@ import { badRequest, ok } from '../envelope';
 import { parseFault } from '../faults';
 import type { FeatureConfig } from '../state';
 import { isRecord, type RouteContext } from './context';
+import { courseControlRoutes } from './courseControl';
 import { driveTicket, TICKET_ACTIONS, type TicketAction } from './sso';
 
 /**
@@ -14,8 +15,10 @@ import { driveTicket, TICKET_ACTIONS, type TicketAction } from './sso';
  *   DELETE /__demo/faults[?path=/x]      clears the switches of one path, or all
  *   POST   /__demo/tickets/:ticket       {action, student?} as the parent's phone would
  *   POST   /__demo/config                {featureConfig?, theme?, reviewIosBuild?}
+ *   GET    /__demo/course, POST /__demo/course   the course switches (courseControl.ts)
  */
 export async function controlRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  await courseControlRoutes(app, ctx);
   app.get('/__demo/state', async () => ok(ctx.state.snapshot()));
 
   app.post('/__demo/reset', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { defaultAvatarPng, qrPng, winterLandingPng } from '../images';
 import { encodePng } from '../png';
 import type { RouteContext } from './context';
+import { courseWebRoutes } from './courseWeb';
 
 const STATIC_DIR = new URL('../static/', import.meta.url);
 
@@ -75,4 +76,6 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
       .type('text/html; charset=utf-8')
       .send(await readFile(new URL('phone/password-help.html', STATIC_DIR))),
   );
+
+  await courseWebRoutes(app, ctx);
 }

@@ -12,7 +12,7 @@ import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
 import { PerformanceOverlay } from './PerformanceOverlay';
-import { AppPages } from './routes';
+import { AppPages, joinInitialBinding } from './routes';
 import { ServiceManager } from './serviceManager';
 
 const TITLE = '蓝莓工坊';
@@ -27,6 +27,7 @@ function markFirstFrame(): void {
   requestAnimationFrame(() => {
     window.__lmFirstFrame = performance.now();
     window.dispatchEvent(new Event('lm-first-frame'));
+    joinInitialBinding();
   });
 }
 

@@ -75,7 +75,10 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         void (await (await import('@/app/data/services/auth/authService')).AuthService.startUp()),
     },
-    // The object-storage service joins here.
+    {
+      name: 'OSSService',
+      register: async () => registerAsync((await import('@/app/data/services/oss/ossService')).OSSService),
+    },
     {
       name: 'AnalyticsService',
       register: async () =>

@@ -1,13 +1,16 @@
+import { when } from 'mobx';
+import { SharedStorage } from '@/app/core/sharedStorage';
 import type { RouteDef } from '@/toolkit/navigator';
 import { SplashPage } from './modules/splash/SplashPage';
 import { SplashBinding } from './modules/splash/splashBinding';
+import { ServiceManager } from './serviceManager';
 
 const placeholder = () => import('./modules/placeholder/PlaceholderPage').then((m) => ({ page: m.default }));
 
 /** Every route of the app. Only the splash screen is in the first bundle; the others load when pushed. */
 function buildPages(): RouteDef[] {
   return [
-    { name: '/home', transition: 'fadeIn', load: placeholder },
+    { name: '/home', transition: 'fadeIn', load: homePage },
     { name: '/splash', transition: 'fade', page: SplashPage, binding: new SplashBinding() },
     {
       name: '/login',
@@ -33,6 +36,32 @@ function buildPages(): RouteDef[] {
       load: () => import('./modules/settings/SettingsPage').then((m) => ({ page: m.default })),
     },
   ];
+}
+
+async function homePage() {
+  const [{ HomePage }, { HomeBinding }] = await Promise.all([
+    import('./modules/home/HomePage'),
+    import('./modules/home/homeBinding'),
+  ]);
+  return { page: HomePage, binding: new HomeBinding() };
+}
+
+/**
+ * The initial binding: the home controller is registered lazily for the run, as the home route's
+ * binding does too. Joined after the first frame and only once the services run for a signed-in
+ * student, so neither the first screen nor a signed-out run loads the home code early.
+ */
+export function joinInitialBinding(): void {
+  when(
+    () => ServiceManager.instance.started,
+    () => {
+      const token = SharedStorage.loginedUserToken;
+      if (token === undefined || token === '') return;
+      import('./modules/home/homeBinding')
+        .then(({ HomeBinding }) => new HomeBinding().dependencies())
+        .catch((error) => console.error('initial binding failed', error));
+    },
+  );
 }
 
 async function webViewPage() {

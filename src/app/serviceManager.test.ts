@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { RecorderService } from '@/app/data/services/recorder/recorderService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { FixedDevice, type PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
@@ -121,6 +122,22 @@ describe('ServiceManager', () => {
     expect(manager.started).toBe(false);
   });
 
+  it('starts the recorder service without waiting for it', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    let finish!: () => void;
+    vi.spyOn(RecorderService.prototype, 'init').mockImplementation(function (this: RecorderService) {
+      return new Promise((resolve) => {
+        finish = () => resolve(this);
+      });
+    });
+    const manager = ServiceManager.resetForTests(() => []);
+    await manager.initServices();
+    expect(manager.started).toBe(true);
+    expect(Registry.isRegistered(RecorderService)).toBe(false);
+    finish();
+    await vi.waitFor(() => expect(Registry.isRegistered(RecorderService)).toBe(true));
+  });
+
   it('sets started back to false on every logout and leaves the services registered', async () => {
     await SharedStorage.init(new MemoryStore({ agree_policy: true }));
     const manager = ServiceManager.resetForTests(() => []);
@@ -141,6 +158,7 @@ describe('the privacy service table', () => {
     'UpgradeService',
     'AudioService',
     'AuthService',
+    'OSSService',
     'AnalyticsService',
     'BuglyService',
     'VantorService',

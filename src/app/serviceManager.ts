@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { RecorderService } from '@/app/data/services/recorder/recorderService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
@@ -44,7 +45,8 @@ export class ServiceManager {
   async initServices(): Promise<void> {
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
     await Registry.putAsync(SettingsService, () => new SettingsService().init());
-    // The recorder service starts here, not waited for.
+    // Findable once its own init is done; start-up does not wait for it.
+    void Registry.putAsync(RecorderService, () => new RecorderService().init());
     // The permanent bridge controller is registered here.
 
     const bus = EventBusUtil.getInstance();

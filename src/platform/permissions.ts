@@ -36,6 +36,8 @@ export class BrowserPermissions implements PermissionsPort {
   async request(kind: PermissionKind): Promise<PermissionState> {
     const constraints = MEDIA[kind];
     if (!constraints) return 'granted';
+    // As on a device: asking again for what is granted answers at once (no device opened).
+    if ((await this.status(kind)) === 'granted') return 'granted';
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
     try {
       const stream = await navigator.mediaDevices.getUserMedia(constraints);

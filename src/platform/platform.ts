@@ -1,4 +1,5 @@
 import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
+import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   /** Installed markets, the upgrade dialog, APK download and install, the settings opener. */
   upgradeDialog: UpgradeDialogPort;
+  /** The WAV recorder; its files go to `tempFiles`. */
+  audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
 }
@@ -52,6 +55,7 @@ export const Platform = {
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
       upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
+      audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
     };
     return ports;

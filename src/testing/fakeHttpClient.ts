@@ -1,18 +1,22 @@
 import { Env } from '@/app/core/env';
 import { HttpClient, type RequestOptions } from '@/app/data/providers/http/httpClient';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
+import type { HttpTransformer } from '@/app/data/providers/http/httpTransformer';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { Registry } from '@/toolkit/registry';
 
 /** For tests: an HTTP client that records each request and answers what the test queued. */
 
 export interface RecordedRequest {
-  method: 'get' | 'post';
+  method: 'get' | 'post' | 'put';
   url: string;
   /** The body object as handed over, so key order can be checked. */
   body: unknown;
   hasBody: boolean;
   headers: Record<string, string> | undefined;
+  /** The content type a put was given, and the transformer that reads its reply. */
+  contentType?: string;
+  transformer?: HttpTransformer;
 }
 
 export class FakeHttpClient {
@@ -53,6 +57,24 @@ export class FakeHttpClient {
       body: request.data,
       hasBody: 'data' in request,
       headers: request.options?.headers,
+    });
+    return this.answer(path);
+  }
+
+  async put(
+    path: string,
+    data: unknown,
+    options: RequestOptions | undefined,
+    transformer: HttpTransformer | undefined,
+  ): Promise<HttpResponse> {
+    this.requests.push({
+      method: 'put',
+      url: path,
+      body: data,
+      hasBody: data !== undefined,
+      headers: options?.headers,
+      contentType: options?.contentType,
+      transformer,
     });
     return this.answer(path);
   }

@@ -106,12 +106,31 @@ export const Settings = {
   /** Picture host of the course service (default avatar, QR pictures, logos). */
   pictureHost: s('LM_PICTURE_HOST', `${demo(DEMO_PORTS.web)}/static`, 'https://static.lanmei.example'),
   ossBucket: s('LM_OSS_BUCKET', 'lanmei-demo', 'lanmei-study'),
-  ossRegionEndpoint: s('LM_OSS_ENDPOINT', demo(DEMO_PORTS.oss), 'https://oss-cn-hangzhou.aliyuncs.com'),
+  /**
+   * Region endpoint of object storage; a bucket's host is the bucket name, ".", this host. The
+   * scheme comes with the setting (https when it has none). The demo uses a localhost host, so
+   * that `<bucket>.localhost` resolves to loopback in the browser.
+   */
+  ossRegionEndpoint: s(
+    'LM_OSS_ENDPOINT',
+    `http://localhost:${DEMO_PORTS.oss}`,
+    'https://oss-cn-hangzhou.aliyuncs.com',
+  ),
   ossPublicPrefix: s(
     'LM_OSS_PUBLIC_PREFIX',
     `${demo(DEMO_PORTS.oss)}/lanmei-demo/`,
     'https://static.lanmei.example/',
   ),
+  /** The sibling creative-community site (scheme and host); its pages are the message centre and the creation entries. */
+  orbitSiteUrl: s('LM_ORBIT_SITE_URL', webOrigin, 'https://orbit.lanmei.example'),
+  /** Banners whose page address contains this (the study site's domain and "/fe-study") are not shown. */
+  studySiteMarker: s(
+    'LM_STUDY_SITE_MARKER',
+    `${new URL(webOrigin).host}/fe-study`,
+    'www.lanmei.example/fe-study',
+  ),
+  /** Host of the live-streaming provider: live addresses there are signed before they open. */
+  liveProviderHost: s('LM_LIVE_PROVIDER_HOST', 'localhost', 'polyv.net'),
 };
 
 /** Fixed picture and page addresses on the picture host. */
@@ -129,4 +148,16 @@ export const Pictures = {
     `${Settings.pictureHost}/password_help_qr.png`,
   ),
   qrDialogLogo: s('LM_QR_DIALOG_LOGO_URL', 'images/qr_dialog_logo.png', 'images/qr_dialog_logo.png'),
+  /** The old home layout's course card before the institution's own picture is known. */
+  defaultCourseCard: s(
+    'LM_DEFAULT_COURSE_CARD',
+    `${Settings.pictureHost}/home/default_course_card.svg`,
+    `${Settings.pictureHost}/default_course_card.png`,
+  ),
+  /** The banner shown until the banner slot has answered (an animated picture). */
+  defaultBanner: s(
+    'LM_DEFAULT_BANNER',
+    `${Settings.pictureHost}/home/default_banner.svg`,
+    `${Settings.pictureHost}/default_banner.gif`,
+  ),
 };

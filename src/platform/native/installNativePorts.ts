@@ -15,7 +15,10 @@ import { NativeUpgradeActions } from './nativeUpgradeActions';
 import { NativeWebViewHost } from './nativeWebViewHost';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 
-export type NativePorts = Omit<PlatformPorts, 'audioPlayerFactory'> & { imagePicker: ImagePickerPort };
+/** Audio playing and recording stay the web view's own (media elements, getUserMedia). */
+export type NativePorts = Omit<PlatformPorts, 'audioPlayerFactory' | 'audioRecorder'> & {
+  imagePicker: ImagePickerPort;
+};
 
 /** The ports of the native shell over the given plugins. */
 export async function createNativePorts(plugins: NativePlugins, shell: NativeAppShell): Promise<NativePorts> {

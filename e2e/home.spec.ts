@@ -1,0 +1,122 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  agreedStore,
+  clearFaults,
+  DEMO,
+  expectTopRoute,
+  readState,
+  recordPageErrors,
+  recordRequests,
+  resetDemo,
+  routeLayer,
+  SCREENS,
+  saveScreen,
+  seedLocalStorage,
+  setCourseSwitches,
+  setFault,
+  signedInStore,
+  signInWithPassword,
+} from './support';
+
+const COURSE_TITLE = '图形化编程 L1 海底探险 第4课 小鱼吐泡泡';
+const home = (page: Page) => routeLayer(page, '/home');
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test.describe('home', () => {
+  test('a password sign-in lands on "/home" with the student, the course and its progress; no tracking from the browser', async ({
+    page,
+  }) => {
+    const errors = recordPageErrors(page);
+    const tracking = recordRequests(page, DEMO.tracking);
+    await seedLocalStorage(page, agreedStore());
+    await page.goto('/');
+    await signInWithPassword(page);
+    await expectTopRoute(page, '/home');
+    await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
+    await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE);
+    await expect(home(page).getByTestId('course-progress')).toHaveText('67%');
+    await expect(home(page).getByRole('button', { name: '进入课程' })).toBeEnabled();
+    // The device report runs once the student is ready; the browser edition has no device data.
+    await expect(home(page).getByRole('button', { name: /联系老师 \(2\)/ })).toBeVisible({ timeout: 10_000 });
+    expect(tracking).toEqual([]);
+    expect((await readState()).trackingEvents).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  for (const size of SCREENS) {
+    test(`the plain home view at ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await seedLocalStorage(page, signedInStore());
+      await page.goto('/');
+      await expectTopRoute(page, '/home');
+      await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE);
+      await expect(home(page).getByRole('img', { name: '横幅 3' })).toBeVisible();
+      await saveScreen(page, 'home-plain');
+    });
+  }
+
+  test('with the course endpoint failing "/home" still opens, and the course arrives once it is cleared', async ({
+    page,
+  }) => {
+    await setFault({ path: '/current_course', kind: 'envelope', msg: '课程服务维护中' });
+    await seedLocalStorage(page, signedInStore());
+    await page.goto('/');
+    await expectTopRoute(page, '/home');
+    await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
+    await expect(home(page).getByText('微信扫码解锁试听课')).toBeVisible();
+    await expect(home(page).getByTestId('course-title')).toHaveText('图形化编程系统课');
+    await clearFaults('/current_course');
+    // The next retry, at most 5 s later, brings it.
+    await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE, { timeout: 7_000 });
+    await expect(home(page).getByText('微信扫码解锁试听课')).toHaveCount(0);
+  });
+
+  test('after ten sign-outs and sign-ins one retry period holds one course request', async ({ page }) => {
+    test.setTimeout(180_000);
+    await setFault({ path: '/current_course', kind: 'status', status: 503 });
+    const courseRequests = recordRequests(page, `${DEMO.api}/current_course`);
+    await seedLocalStorage(page, signedInStore());
+    await page.goto('/');
+    await expectTopRoute(page, '/home');
+    for (let i = 0; i < 10; i++) {
+      await home(page).getByRole('button', { name: '退出登录' }).click();
+      await signInWithPassword(page);
+      await expectTopRoute(page, '/home');
+    }
+    await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
+    // Past the refresh of the last sign-in, then one whole retry period.
+    await page.waitForTimeout(1_000);
+    const before = courseRequests.length;
+    await page.waitForTimeout(5_000);
+    expect(courseRequests.length - before).toBe(1);
+  });
+
+  test('banners without the study site, the signed live room, and the live class switched off', async ({
+    page,
+  }) => {
+    await seedLocalStorage(page, signedInStore());
+    await page.goto('/');
+    await expectTopRoute(page, '/home');
+    const banners = home(page).getByRole('img', { name: /^横幅/ });
+    await expect(banners).toHaveCount(3);
+    for (const banner of await banners.all())
+      await expect(banner).not.toHaveAttribute('src', /\/banner\/202\.svg$/);
+
+    await home(page).getByRole('button', { name: '直播课（进行中）' }).click();
+    await expectTopRoute(page, '/webview');
+    const room = routeLayer(page, '/webview').frameLocator('iframe');
+    await expect(room.getByRole('heading', { name: '直播课进行中' })).toBeVisible();
+    await page.goBack();
+    await expectTopRoute(page, '/home');
+
+    await setCourseSwitches({ live: 'none' });
+    await page.reload();
+    await expectTopRoute(page, '/home');
+    await expect(home(page).getByRole('button', { name: '直播课（未开启）' })).toBeVisible();
+    await home(page).getByRole('button', { name: '直播课（未开启）' }).click();
+    await expect(page.getByRole('status')).toHaveText('老师当前暂未开启直播课');
+  });
+});
