@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, resetDemo, seedLocalStorage, setUpgradeList, signedInStore } from './support';
+import { DEMO, expectTopRoute, resetDemo, seedLocalStorage, setUpgradeList, signedInStore } from './support';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -20,6 +20,9 @@ test.describe('upgrade check in the browser edition', () => {
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => window.__lmDebug?.started()), { timeout: 20_000 }).toBe(true);
     expect(await page.evaluate(() => window.__lmDebug?.registered())).toContain('UpgradeService');
+    // The home screen asks for the check once its entrance is over (3.2 s).
+    await expectTopRoute(page, '/home');
+    await page.waitForTimeout(4000);
     expect(keys).toEqual(['lmgf_pad_review_status']);
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
   });
