@@ -5,8 +5,10 @@ import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
+import { BrowserScreenCapture, type ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
 import { BrowserUpgradeActions, InAppUpgradeDialog, type UpgradeDialogPort } from './upgradeDialog';
+import { browserVideoPlayerFactory, type VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
 
@@ -28,6 +30,10 @@ export interface PlatformPorts {
   audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
+  /** PNG pictures of the app's own views and of the tab around a web view. */
+  screenCapture: ScreenCapture;
+  /** Creates the players of the video pop-up. */
+  videoPlayerFactory: VideoPlayerFactory;
 }
 
 function browserExit(): void {
@@ -57,6 +63,8 @@ export const Platform = {
       upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
       audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
+      screenCapture: new BrowserScreenCapture(),
+      videoPlayerFactory: browserVideoPlayerFactory,
     };
     return ports;
   },

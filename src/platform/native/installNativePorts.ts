@@ -15,10 +15,14 @@ import { NativeUpgradeActions } from './nativeUpgradeActions';
 import { NativeWebViewHost } from './nativeWebViewHost';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 
-/** Audio playing and recording stay the web view's own (media elements, getUserMedia). */
-export type NativePorts = Omit<PlatformPorts, 'audioPlayerFactory' | 'audioRecorder'> & {
-  imagePicker: ImagePickerPort;
-};
+/**
+ * The ports the shell replaces. The others (audio and video players, the recorder, screen
+ * capture) stay the web view's own: media elements, getUserMedia and the page's own pictures.
+ */
+export type NativePorts = Pick<
+  PlatformPorts,
+  'store' | 'device' | 'webViewHost' | 'tempFiles' | 'permissions' | 'upgradeDialog' | 'exitApp'
+> & { imagePicker: ImagePickerPort };
 
 /** The ports of the native shell over the given plugins. */
 export async function createNativePorts(plugins: NativePlugins, shell: NativeAppShell): Promise<NativePorts> {
