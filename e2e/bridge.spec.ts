@@ -218,7 +218,7 @@ test.describe('the course map', () => {
     await expectTopRoute(page, '/home');
     expect(await classroomResult(page)).toEqual({
       closed: true,
-      result: { curriculumLineId: 10, curriculumCatalogId: 'C1002' },
+      result: { curriculumLineId: 101, curriculumCatalogId: 'cat-l1-u2' },
     });
   });
 

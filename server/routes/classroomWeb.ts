@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 
 const STATIC_DIR = new URL('../static/', import.meta.url);
-const COURSE_MAP = new URL('../fixtures/courseMap.json', import.meta.url);
 
 const PAGES: Record<string, string> = {
   '/fe-study/app-entry': 'fe-study/app-entry.html',
@@ -39,7 +38,7 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, path: URL,
 }
 
 /** The web classroom: the entry page that every lecture opens, the course map, and their media. */
-export async function classroomWebRoutes(app: FastifyInstance, _ctx: RouteContext): Promise<void> {
+export async function classroomWebRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const [route, file] of Object.entries(PAGES)) {
     app.get(route, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(await readFile(new URL(file, STATIC_DIR))),
@@ -54,9 +53,24 @@ export async function classroomWebRoutes(app: FastifyInstance, _ctx: RouteContex
   app.get('/fe-study/demo.css', async (_request, reply) =>
     reply.type('text/css; charset=utf-8').send(await readFile(new URL('fe-study/demo.css', STATIC_DIR))),
   );
-  app.get('/fe-study/course-map.json', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await readFile(COURSE_MAP)),
-  );
+  // The map lists the demo course's own units, so a choice there opens a unit the course API knows.
+  app.get('/fe-study/course-map.json', async (_request, reply) => {
+    const [line] = ctx.state.course.courses.lines;
+    const units: {
+      name: string;
+      curriculumLineId: number;
+      curriculumCatalogId: string | null;
+      kind: string;
+    }[] = line.units.map((unit, i) => ({
+      name: `第${i + 1}单元 ${unit.name}`,
+      curriculumLineId: line.id,
+      curriculumCatalogId: unit.catalogOid,
+      kind: '图形化',
+    }));
+    // A unit of another kind has no unit id for this app: the page gets the tablet-only notice.
+    units.push({ name: 'Python 入门', curriculumLineId: 20, curriculumCatalogId: null, kind: 'Python' });
+    return reply.type('application/json; charset=utf-8').send({ title: `${line.name} · 课程地图`, units });
+  });
 
   app.get('/media/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
