@@ -28,7 +28,7 @@ const SETTLE_MS = 300;
  * and a vertical wheel steps, for the browser edition on a desktop.
  */
 export function PageView({ controller, pages, className, style, label }: PageViewProps) {
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
     const element = viewport.current;
@@ -59,21 +59,20 @@ export function PageView({ controller, pages, className, style, label }: PageVie
 
   const fraction = controller.viewportFraction;
   return (
-    <div
+    <ul
       ref={viewport}
       className={[styles.viewport, className].filter(Boolean).join(' ')}
       style={{ ...style, '--page-share': fraction } as CSSProperties}
-      role="list"
       aria-label={label}
     >
-      <div className={styles.end} aria-hidden="true" />
+      <li className={styles.end} aria-hidden="true" />
       {pages.map((page) => (
-        <div key={page.key} className={styles.page} role="listitem">
+        <li key={page.key} className={styles.page}>
           {page.node}
-        </div>
+        </li>
       ))}
-      <div className={styles.end} aria-hidden="true" />
-    </div>
+      <li className={styles.end} aria-hidden="true" />
+    </ul>
   );
 }
 
