@@ -146,7 +146,9 @@ export async function unitTestbed(options: UnitTestbedOptions = {}): Promise<Uni
   };
   if (options.start !== false) start();
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  };
   return {
     controller,
     start,
