@@ -14,6 +14,8 @@ export interface LottieViewProps {
   className?: string;
   style?: CSSProperties;
   onLoaded?(info: { durationMs: number }): void;
+  /** The file could not be fetched or read; nothing is shown. */
+  onFailed?(): void;
 }
 
 const NETWORK = /^https?:\/\//i;
@@ -38,12 +40,15 @@ export function LottieView({
   className,
   style,
   onLoaded,
+  onFailed,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   // The file that failed to load; another file gets its own chance.
   const [failedSrc, setFailedSrc] = useState<string>();
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
 
   useEffect(() => {
     let cancelled = false;
@@ -57,6 +62,7 @@ export function LottieView({
       animation?.destroy();
       animation = undefined;
       setFailedSrc(src);
+      onFailedRef.current?.();
     };
 
     // The light player: svg only, and it never evaluates expressions carried in a (possibly remote) file.
