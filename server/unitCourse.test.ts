@@ -69,6 +69,7 @@ describe('the demo line has every card situation of the unit screen', () => {
       ['小猫去旅行 单元测试', 'finished', 95, false],
       ['海底探险 期中小测', 'finished', 87, false],
       ['海底探险 单元测试', 'notStart', 0, true],
+      ['太空漫游 起飞小测', 'notStart', 0, false],
       ['太空漫游 单元测试', 'notStart', 0, true],
     ]);
     // The second test after the same lecture has no card of its own.
