@@ -14,6 +14,8 @@ export interface BackgroundProps {
   onLoaded?: () => void;
   /** The file could not be loaded (the screen shows its background colour instead). */
   onFailed?: () => void;
+  /** How the frames are drawn; see LottieView. */
+  renderer?: 'svg' | 'canvas';
 }
 
 /**
@@ -27,6 +29,7 @@ export function Background({
   repeatPeriod,
   onLoaded,
   onFailed,
+  renderer,
 }: BackgroundProps) {
   // One tail loop per controller: a new file (or a new view) replaces the old listener.
   const loop = useRef<{ controller: AnimationController; listener: (status: AnimationStatus) => void }>(
@@ -66,6 +69,7 @@ export function Background({
         className={styles.animation}
         onLoaded={handleLoaded}
         onFailed={onFailed}
+        renderer={renderer}
       />
     </div>
   );
