@@ -78,7 +78,7 @@ describe('the demo line has every card situation of the unit screen', () => {
   });
 
   it('serves the unit-test cover', async () => {
-    const reply = await call(`${server.urls.web}/static/unit/unit_test_cover.svg`);
+    const reply = await call(`${server.urls.web}/static/unit/test_cover.svg`);
     expect(reply.headers.get('content-type')).toContain('image/svg+xml');
     expect(reply.text).toContain('单元小测验');
   });

@@ -157,7 +157,7 @@ export const Pictures = {
   /** The cover of every unit-test card on the unit screen. */
   unitTestCover: s(
     'LM_UNIT_TEST_COVER',
-    `${Settings.pictureHost}/unit/unit_test_cover.svg`,
+    `${Settings.pictureHost}/unit/test_cover.svg`,
     `${Settings.pictureHost}/unit_test_cover.png`,
   ),
   /** The banner shown until the banner slot has answered (an animated picture). */
