@@ -49,7 +49,17 @@ function buildPages(): RouteDef[] {
     },
     { name: '/personal', transition: 'fadeIn', load: placeholder },
     { name: '/special', transition: 'fadeIn', load: placeholder },
-    { name: '/inner', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/inner',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ InnerPage }, { InnerBinding }] = await Promise.all([
+          import('./modules/inner/InnerPage'),
+          import('./modules/inner/innerBinding'),
+        ]);
+        return { page: InnerPage, binding: new InnerBinding() };
+      },
+    },
     {
       name: '/settings',
       transition: 'fadeIn',
