@@ -13,9 +13,9 @@ import {
   TEACHER_BUTTON,
   TEACHER_TITLE,
 } from './lectureCardActions';
-import { confirmRetest, showPauseDialog } from './UnitDialogs';
+import { confirmRetest, showPauseDialog } from './unitDialogs';
 
-vi.mock('./UnitDialogs', () => ({
+vi.mock('./unitDialogs', () => ({
   showPauseDialog: vi.fn(async () => {}),
   confirmRetest: vi.fn(async () => true),
 }));

@@ -3,7 +3,7 @@ import type { ClassTeklo } from '@/app/data/models/courseMap/classTeklo';
 import { _getA30Path, _getUnitExamPath, _getViewHomeworkPath } from '../launchAddresses';
 import type { LectureCardModel } from '../lectureCardModel';
 import type { UnitController } from '../unitController';
-import { confirmRetest, showPauseDialog } from './UnitDialogs';
+import { confirmRetest, showPauseDialog } from './unitDialogs';
 
 export const TEACHER_TITLE = '家长还没有添加班主任老师哦。';
 export const TEACHER_TEXT = '为了保证学习效果，请让家长尽快用微信扫码添加';
