@@ -54,12 +54,17 @@ async function select(page: Page, name: string): Promise<Locator> {
   const target = card(page, name);
   await target.click();
   await expect(target).toHaveAttribute('data-selected', '');
-  // The move to the middle (300 ms) has ended once the list stops scrolling.
-  await expect
-    .poll(() => target.evaluate((element) => Math.round(element.getBoundingClientRect().x)))
-    .toBe(await target.evaluate((element) => Math.round(element.getBoundingClientRect().x)));
+  // The move (300 ms) has ended once the card stands in the middle.
+  await expect.poll(() => offMiddle(target)).toBeLessThan(2);
   return target;
 }
+
+/** How far, in pixels, the card's middle is from the screen's. */
+const offMiddle = (target: Locator) =>
+  target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return Math.abs(box.x + box.width / 2 - window.innerWidth / 2);
+  });
 
 /** Where the card list stands, in pixels. */
 const listOffset = (page: Page) =>
@@ -87,8 +92,7 @@ test.describe('the unit screen', () => {
     await expect(selectedCard(page)).toHaveAccessibleName('第4课 小鱼吐泡泡');
     await expect(selectedCard(page).getByRole('button', { name: '继续学习' })).toBeVisible();
     // The current card stands in the middle of the screen.
-    const box = await selectedCard(page).boundingBox();
-    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 960)).toBeLessThan(2);
+    expect(await offMiddle(selectedCard(page))).toBeLessThan(2);
     // The preparatory lecture has no number; tests keep their own names.
     const titles = await unit(page)
       .getByRole('article')
@@ -218,6 +222,25 @@ test.describe('the unit screen', () => {
     await expect(selectedCard(page)).toHaveAccessibleName('第3课 会说话的小猫');
     // The first unit has no previous one.
     await expect(unit(page).getByRole('button', { name: '进入上一单元' })).toHaveCount(0);
+  });
+
+  test('a unit opened without a line (as the special courses open theirs): no neighbours, the lecture’s name as title', async ({
+    page,
+  }) => {
+    await seedLocalStorage(page, signedInStore());
+    await page.goto('/');
+    await expectTopRoute(page, '/home');
+    await page.evaluate(() => void window.__lmDebug?.push('/unit', { curriculumCatalogOid: 'cat-sp-math' }));
+    await expectTopRoute(page, '/unit');
+    await expect(unit(page).locator('[data-content-shown]')).toBeAttached({ timeout: 10_000 });
+    await expect(unit(page).getByText('数字魔术', { exact: true })).toBeVisible();
+    await expect(unit(page).getByRole('button', { name: /进入(上|下)一单元/ })).toHaveCount(0);
+    const first = await select(page, '第1课 数字魔术');
+    await first.getByRole('button', { name: '开始学习' }).click();
+    await expectClassroomAt(
+      page,
+      `/folium/lec-sp-math-1?sequence=0&clazzOid=${CLASS}&curriculumCatalogId=cat-sp-math&curriculumLineId=null&lectureOid=lec-sp-math-1&targetPage=classroom&withJoint=folium&token=${TOKEN}`,
+    );
   });
 
   test('until the parent has added the class teacher the QR code comes first', async ({ page }) => {
