@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
 import * as unit from './images-unit.mjs';
@@ -36,6 +37,7 @@ const PICTURES = [
   ['icon-512.png', 512, 512, small.appIcon, { colours: 160 }],
   ...unit.PICTURES,
   ...VIDEO_PICTURES,
+  ...PERSONAL_PICTURES,
 ];
 
 const VECTORS = [
@@ -46,6 +48,7 @@ const VECTORS = [
   ['icon_close.svg', small.iconClose],
   ['icon_refresh.svg', small.iconRefresh],
   ...unit.VECTORS,
+  ...PERSONAL_VECTORS,
 ];
 
 const filter = process.argv[2] || '';

@@ -2,11 +2,13 @@ import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlaye
 import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
+import { BrowserImagePicker, type ImagePickerPort } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
 import { BrowserScreenCapture, type ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
+import { BrowserUpgradeActions, InAppUpgradeDialog, type UpgradeDialogPort } from './upgradeDialog';
 import { browserVideoPlayerFactory, type VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
@@ -23,6 +25,10 @@ export interface PlatformPorts {
   tempFiles: TempFiles;
   /** Microphone, camera, photos and storage permissions. */
   permissions: PermissionsPort;
+  /** Takes or chooses a picture (the avatar). */
+  imagePicker: ImagePickerPort;
+  /** Installed markets, the upgrade dialog, APK download and install, the settings opener. */
+  upgradeDialog: UpgradeDialogPort;
   /** The WAV recorder; its files go to `tempFiles`. */
   audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
@@ -57,6 +63,8 @@ export const Platform = {
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
+      upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
       audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
       screenCapture: new BrowserScreenCapture(),
