@@ -291,6 +291,10 @@ export interface CourseSwitches {
   banners?: 'normal' | 'empty';
   chat?: 'on' | 'off';
   chatUnread?: number;
+  /** "on": the parent has paused the course. */
+  paused?: 'off' | 'on';
+  /** Whether the parent has added the class teacher (and whether the teacher has a QR picture). */
+  teacher?: 'added' | 'notAdded' | 'noQr';
 }
 
 /** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */

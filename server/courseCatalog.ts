@@ -135,7 +135,7 @@ function enrolmentBase(state: CourseState, line: LineSeed, unit: UnitSeed): Json
     finished: unit.lectures.every((lecture) => lecture.done || lecture.dropped),
     hasStartedLearning: unit.lectures.some((lecture) => lecture.status !== 'NOT_STARTED'),
     id: 90001 + index,
-    isPreTransferred: false,
+    isPreTransferred: state.switches.paused === 'on',
     serverTime: Date.now(),
     startDate: unitStart(state, unit),
   };
@@ -164,7 +164,7 @@ export function currentCourseOf(state: CourseState, studentNumber: string): Json
     curriculumLineId: line.id,
     curriculumLineName: line.name,
     isDropout: state.switches.currentCourse === 'dropout',
-    isPreTransferred: false,
+    isPreTransferred: state.switches.paused === 'on',
     unlockedCoursesCount: line.units.filter((u) => state.isEnrolled(studentNumber, u) && u.unlocked).length,
     clazzOid: state.courses.clazzOid,
     isPreLectureLearned: unit.lectures.find((lecture) => lecture.isPre)?.done === true,

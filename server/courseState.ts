@@ -87,6 +87,10 @@ export interface CourseSwitches {
   /** "off": the chat count is refused, as when the class has no teacher chat. */
   chat: 'on' | 'off';
   chatUnread: number;
+  /** "on": the parent has paused the course, so no lecture can be entered. */
+  paused: 'off' | 'on';
+  /** Whether the parent has added the class teacher; "noQr": not added, and the teacher has no QR picture. */
+  teacher: 'added' | 'notAdded' | 'noQr';
 }
 
 export const DEFAULT_SWITCHES: CourseSwitches = {
@@ -95,6 +99,8 @@ export const DEFAULT_SWITCHES: CourseSwitches = {
   banners: 'normal',
   chat: 'on',
   chatUnread: 2,
+  paused: 'off',
+  teacher: 'added',
 };
 
 /** The web origin as the streaming provider's host: the same server under the name localhost. */
@@ -133,6 +139,15 @@ export class CourseState {
   isEnrolled(studentNumber: string, unit: UnitSeed): boolean {
     if (this.claimed.get(studentNumber)?.has(unit.catalogOid)) return true;
     return studentNumber === this.courses.student && unit.enrolled === true;
+  }
+
+  /** The class teacher's contact record as the teacher switch has it. */
+  teacherRecord(): Record<string, string> {
+    const record = { ...this.courses.teacher };
+    if (this.switches.teacher === 'added') return record;
+    record.addedStatus = '未添加';
+    if (this.switches.teacher === 'noQr') delete record.qrcodeURL;
+    return record;
   }
 
   claim(studentNumber: string, catalogOid: string): void {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
+import * as unit from './images-unit.mjs';
 import { VIDEO_PICTURES } from './images-video.mjs';
 import { encodeQuantised } from './lib/png.mjs';
 import { openRenderer } from './lib/render.mjs';
@@ -34,6 +35,7 @@ const PICTURES = [
   ['qr_dialog_logo.png', 260, 90, small.qrDialogLogo, { colours: 128, dither: 0.4 }],
   ['icon-192.png', 192, 192, small.appIcon, { colours: 128 }],
   ['icon-512.png', 512, 512, small.appIcon, { colours: 160 }],
+  ...unit.PICTURES,
   ...VIDEO_PICTURES,
   ...PERSONAL_PICTURES,
 ];
@@ -45,6 +47,7 @@ const VECTORS = [
   ['icon_eye_closed.svg', small.iconEyeClosed],
   ['icon_close.svg', small.iconClose],
   ['icon_refresh.svg', small.iconRefresh],
+  ...unit.VECTORS,
   ...PERSONAL_VECTORS,
 ];
 

@@ -74,7 +74,7 @@ export async function courseApiRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (typeof clazzOid !== 'string') return badRequest('缺少班级编号');
     if (clazzOid !== course().courses.clazzOid || s.studentNumber !== course().courses.student)
       return fail('班级不存在', NOT_FOUND, 404);
-    return ok({ ...course().courses.teacher });
+    return ok(course().teacherRecord());
   });
 
   app.post('/student/extra_curriculums/list', async (request) => {

@@ -98,7 +98,7 @@ export async function courseWebRoutes(app: FastifyInstance, ctx: RouteContext): 
       .flatMap(({ unit }) => unit.lectures)
       .find((item) => `${item.oid}.svg` === file);
     if (!lecture) return reply.code(404).type('text/plain').send('not found');
-    return sendSvg(reply, coverSvg(lecture.subtitle, 480, 270));
+    return sendSvg(reply, coverSvg(lecture.subtitle, 480, 360));
   });
 
   // The streaming provider's room: opens only with a fresh signature from the signing endpoint.

@@ -23,7 +23,17 @@ function buildPages(): RouteDef[] {
         return { page: LoginPage, binding: new LoginBinding() };
       },
     },
-    { name: '/unit', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/unit',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ UnitPage }, { UnitBinding }] = await Promise.all([
+          import('./modules/unit/UnitPage'),
+          import('./modules/unit/unitBinding'),
+        ]);
+        return { page: UnitPage, binding: new UnitBinding() };
+      },
+    },
     { name: '/webview', transition: 'fadeIn', load: webViewPage },
     { name: '/aggrement', transition: 'slideUp', load: webViewPage },
     {

@@ -37,6 +37,17 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }));
 
+// The canvas player: its items say which player made them.
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({
+  default: {
+    loadAnimation: (params: Record<string, unknown>) => {
+      const item = new FakeItem({ ...params, player: 'canvas' });
+      lottie.items.push(item);
+      return item;
+    },
+  },
+}));
+
 async function loaded(): Promise<FakeItem> {
   await waitFor(() => expect(lottie.items.length).toBe(1));
   return lottie.items[0] as FakeItem;
@@ -87,12 +98,20 @@ describe('LottieView', () => {
     ['the player reports an error', (item: FakeItem) => item.emit('error', new Error('broken'))],
   ])('renders nothing and logs when %s', async (_name, failWith) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const view = render(<LottieView src="lotties/missing.json" className="bg" />);
+    const onFailed = vi.fn();
+    const view = render(<LottieView src="lotties/missing.json" className="bg" onFailed={onFailed} />);
     const item = await loaded();
     act(() => failWith(item));
     expect(view.container.querySelector('.bg')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
     expect(item.destroy).toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('lotties/missing.json'), expect.anything());
+  });
+
+  it('draws with the canvas player when asked to', async () => {
+    render(<LottieView src="lotties/unitSelectBg.json" renderer="canvas" />);
+    const item = await loaded();
+    expect(item.params).toMatchObject({ renderer: 'canvas', player: 'canvas' });
   });
 
   it('loads a new file after the previous one failed', async () => {

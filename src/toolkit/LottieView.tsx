@@ -14,6 +14,13 @@ export interface LottieViewProps {
   className?: string;
   style?: CSSProperties;
   onLoaded?(info: { durationMs: number }): void;
+  /** The file could not be fetched or read; nothing is shown. */
+  onFailed?(): void;
+  /**
+   * "canvas" draws each frame into one bitmap: cheaper than SVG for a large animation that
+   * changes all over (a full-screen background), where SVG repaints piece by piece.
+   */
+  renderer?: 'svg' | 'canvas';
 }
 
 const NETWORK = /^https?:\/\//i;
@@ -38,12 +45,16 @@ export function LottieView({
   className,
   style,
   onLoaded,
+  onFailed,
+  renderer = 'svg',
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   // The file that failed to load; another file gets its own chance.
   const [failedSrc, setFailedSrc] = useState<string>();
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
 
   useEffect(() => {
     let cancelled = false;
@@ -57,16 +68,21 @@ export function LottieView({
       animation?.destroy();
       animation = undefined;
       setFailedSrc(src);
+      onFailedRef.current?.();
     };
 
-    // The light player: svg only, and it never evaluates expressions carried in a (possibly remote) file.
-    import('lottie-web/build/player/lottie_light')
+    // The light players never evaluate expressions carried in a (possibly remote) file.
+    const player =
+      renderer === 'canvas'
+        ? import('lottie-web/build/player/lottie_light_canvas')
+        : import('lottie-web/build/player/lottie_light');
+    player
       .then(({ default: lottie }) => {
         const element = container.current;
         if (cancelled || !element) return;
         const item = lottie.loadAnimation({
           container: element,
-          renderer: 'svg',
+          renderer,
           loop: controller ? false : loop,
           autoplay: controller ? false : autoplay,
           path: lottieUrl(src),
@@ -93,7 +109,7 @@ export function LottieView({
       stopFollowing?.();
       animation?.destroy();
     };
-  }, [src, controller, loop, autoplay, fit]);
+  }, [src, controller, loop, autoplay, fit, renderer]);
 
   if (failedSrc === src) return null;
   return <div ref={container} className={className} style={style} />;

@@ -12,13 +12,25 @@ export interface BackgroundProps {
   /** How long one repeated pass takes, in milliseconds. */
   repeatPeriod?: number;
   onLoaded?: () => void;
+  /** The file could not be loaded (the screen shows its background colour instead). */
+  onFailed?: () => void;
+  /** How the frames are drawn; see LottieView. */
+  renderer?: 'svg' | 'canvas';
 }
 
 /**
  * A full-screen Lottie background. With a controller it can play an intro once and then loop
  * the tail from `repeatFrom`.
  */
-export function Background({ path, controller, repeatFrom, repeatPeriod, onLoaded }: BackgroundProps) {
+export function Background({
+  path,
+  controller,
+  repeatFrom,
+  repeatPeriod,
+  onLoaded,
+  onFailed,
+  renderer,
+}: BackgroundProps) {
   // One tail loop per controller: a new file (or a new view) replaces the old listener.
   const loop = useRef<{ controller: AnimationController; listener: (status: AnimationStatus) => void }>(
     undefined,
@@ -56,6 +68,8 @@ export function Background({ path, controller, repeatFrom, repeatPeriod, onLoade
         autoplay={!controller}
         className={styles.animation}
         onLoaded={handleLoaded}
+        onFailed={onFailed}
+        renderer={renderer}
       />
     </div>
   );

@@ -8,6 +8,8 @@ export interface NoticeButton {
 }
 
 export interface NoticeOptions {
+  /** A heading above the text; the dialog is named by it when given. */
+  title?: string;
   text: string;
   buttons: NoticeButton[];
   /** Shows the information icon above the text. */
@@ -25,11 +27,12 @@ function InfoIcon() {
 }
 
 /** A short message with one or two buttons; a tap outside closes it as well. */
-export function showNoticeDialog({ text, buttons, infoIcon = false }: NoticeOptions): Promise<void> {
+export function showNoticeDialog({ title, text, buttons, infoIcon = false }: NoticeOptions): Promise<void> {
   return showDialog<void>(
     (close) => (
-      <div className={styles.card} role="alertdialog" aria-label={text}>
+      <div className={styles.card} role="alertdialog" aria-label={title ?? text}>
         {infoIcon && <InfoIcon />}
+        {title !== undefined && <div className={styles.title}>{title}</div>}
         <div className={styles.text}>{text}</div>
         <div className={styles.buttons}>
           {buttons.map((button) => (

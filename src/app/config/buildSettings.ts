@@ -154,6 +154,12 @@ export const Pictures = {
     `${Settings.pictureHost}/home/default_course_card.svg`,
     `${Settings.pictureHost}/default_course_card.png`,
   ),
+  /** The cover of every unit-test card on the unit screen. */
+  unitTestCover: s(
+    'LM_UNIT_TEST_COVER',
+    `${Settings.pictureHost}/unit/test_cover.svg`,
+    `${Settings.pictureHost}/unit_test_cover.png`,
+  ),
   /** The banner shown until the banner slot has answered (an animated picture). */
   defaultBanner: s(
     'LM_DEFAULT_BANNER',
