@@ -294,7 +294,9 @@ describe('special courses', () => {
     for (const category of ['DISCRETE', 'ACTIVITY']) {
       for (const course of await list(category, true)) {
         if (course.status === 'UNREGISTERED' || course.status === 'LOCKED') continue;
-        const lecture = await bodyOf('/current_lecture', { curriculumCatalogOid: course.curriculumCatalogOid });
+        const lecture = await bodyOf('/current_lecture', {
+          curriculumCatalogOid: course.curriculumCatalogOid,
+        });
         expect(lecture).toHaveProperty('lecturesCount');
         CurriculumsDetail.fromJson(await bodyOf(`${DETAIL}${course.curriculumCatalogOid}`));
       }
