@@ -287,9 +287,14 @@ export interface CourseSwitches {
   banners?: 'normal' | 'empty';
   chat?: 'on' | 'off';
   chatUnread?: number;
+  specialCourses?: 'normal' | 'activityOnly' | 'none';
+  freeRegist?: 'accept' | 'refuse';
 }
 
-/** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */
+/**
+ * The demo course's test switches: no current course, a dropout, the live item, the banners, the
+ * chat, which special courses are listed and whether a free claim is refused.
+ */
 export const setCourseSwitches = (switches: CourseSwitches) =>
   control<Required<CourseSwitches>>('POST', 'course', switches);
 
@@ -314,4 +319,28 @@ export async function signInWithPassword(
   await login.getByPlaceholder('请输入登录密码').fill(student.password);
   await login.getByRole('checkbox', { name: '已阅读并同意' }).check();
   await login.getByRole('button', { name: '登 录' }).click();
+}
+
+/** Signed in, from the home screen to the special courses. */
+export async function openSpecialCourses(page: Page): Promise<Locator> {
+  await seedLocalStorage(page, signedInStore());
+  await page.goto('/');
+  await expectTopRoute(page, '/home');
+  await routeLayer(page, '/home').getByRole('button', { name: '专题课' }).click();
+  await expectTopRoute(page, '/special');
+  return routeLayer(page, '/special');
+}
+
+/** The arguments the topmost route of that name was opened with (QA build). */
+export const routeArgs = (page: Page, name: string) =>
+  page.evaluate((route) => window.__lmDebug?.args(route), name);
+
+/** JSON bodies of the page's POST requests whose address begins with `prefix`, in the order they left. */
+export function recordPostBodies(page: Page, prefix: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(prefix))
+      bodies.push(request.postData() ?? '');
+  });
+  return bodies;
 }

@@ -10,5 +10,11 @@ declare module '*.module.css' {
 // Hooks the QA build leaves on the window for the browser tests and the bench.
 interface Window {
   __lmFirstFrame?: number;
-  __lmDebug?: { registered: () => string[]; started: () => boolean; stack: () => string[] };
+  __lmDebug?: {
+    registered: () => string[];
+    started: () => boolean;
+    stack: () => string[];
+    /** The arguments of the topmost route of that name. */
+    args: (route: string) => unknown;
+  };
 }

@@ -66,6 +66,7 @@ export function runApp(container: HTMLElement): void {
       registered: () => [...ServiceManager.instance.registered],
       started: () => ServiceManager.instance.started,
       stack: () => Nav.stack,
+      args: (route) => Nav.argsOf(route),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

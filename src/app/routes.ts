@@ -28,7 +28,7 @@ function buildPages(): RouteDef[] {
     { name: '/aggrement', transition: 'slideUp', load: webViewPage },
     { name: '/classroom', transition: 'fadeIn', load: placeholder },
     { name: '/personal', transition: 'fadeIn', load: placeholder },
-    { name: '/special', transition: 'fadeIn', load: placeholder },
+    { name: '/special', transition: 'fadeIn', load: specialCoursePage },
     { name: '/inner', transition: 'fadeIn', load: placeholder },
     {
       name: '/settings',
@@ -62,6 +62,14 @@ export function joinInitialBinding(): void {
         .catch((error) => console.error('initial binding failed', error));
     },
   );
+}
+
+async function specialCoursePage() {
+  const [{ SpecialCoursePage }, { SpecialCourseBinding }] = await Promise.all([
+    import('./modules/specialCourse/SpecialCoursePage'),
+    import('./modules/specialCourse/specialCourseBinding'),
+  ]);
+  return { page: SpecialCoursePage, binding: new SpecialCourseBinding() };
 }
 
 async function webViewPage() {

@@ -7,6 +7,7 @@ export {
   Tween,
 } from './animation';
 export { Controller, FullLifeCycleController } from './controller';
+export { FitText, type FitTextProps } from './FitText';
 export { LottieView, type LottieViewProps, lottieUrl } from './LottieView';
 export {
   AppLifecycleSource,
