@@ -2,18 +2,23 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './FitText';
 
-// The test DOM lays nothing out: a text here needs `widthPerUnit` pixels per unit of font size on one
-// line of a box 100 wide and 30 high, so it wraps onto more lines as it grows.
+// The test DOM lays nothing out. Here a text needs `widthPerUnit` pixels per unit of font size
+// on a line 100 wide, a line is as high as the font size, and the box shows at most two lines.
 let widthPerUnit = 0;
+/** How much higher the content measures than its box where it fits, from rounding. */
+let roundingPx = 0;
 const sizeOf = (element: HTMLElement) => Number(/calc\(([\d.]+) \*/.exec(element.style.fontSize)?.[1] ?? 0);
+const linesOf = (element: HTMLElement) => Math.ceil((sizeOf(element) * widthPerUnit) / 100);
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(30);
+  roundingPx = 0;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    const size = sizeOf(this);
-    return Math.ceil((size * widthPerUnit) / 100) * size;
+    return linesOf(this) * sizeOf(this) + roundingPx;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return Math.min(linesOf(this), 2) * sizeOf(this);
   });
 });
 
@@ -22,12 +27,19 @@ afterEach(cleanup);
 describe('FitText', () => {
   it.each([
     ['fits at once', 4, 20],
-    ['shrinks until it fits', 6, 16.5],
+    ['shrinks until it fits in two lines', 12, 16.5],
     ['stops at the smallest size', 20, 14],
   ])('%s', (_name, perUnit, expected) => {
     widthPerUnit = perUnit;
     render(<FitText text="课程" maxSize={20} minSize={14} maxLines={2} />);
     expect(sizeOf(screen.getByText('课程'))).toBe(expected);
+  });
+
+  it('keeps a text that fits, though it measures two pixels higher than its box', () => {
+    widthPerUnit = 4;
+    roundingPx = 2;
+    render(<FitText text="课程" maxSize={20} minSize={14} maxLines={2} />);
+    expect(sizeOf(screen.getByText('课程'))).toBe(20);
   });
 
   it('fits a new text anew, from the largest size', () => {

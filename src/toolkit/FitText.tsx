@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { u } from './units';
+import { px, u } from './units';
 
 export interface FitTextProps {
   text: string;
@@ -14,8 +14,16 @@ export interface FitTextProps {
 
 const STEP = 0.5;
 
-function overflows(element: HTMLElement): boolean {
-  return element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+/**
+ * Whether text is cut off at `size` design units. The box and its content are measured in whole
+ * pixels, rounded differently, so they may differ by a pixel or two where everything fits; a cut
+ * off line is at least half a font size more.
+ */
+function overflows(element: HTMLElement, size: number): boolean {
+  const slack = Math.max(2, px(size) / 2);
+  return (
+    element.scrollHeight - element.clientHeight > slack || element.scrollWidth - element.clientWidth > slack
+  );
 }
 
 /**
@@ -32,7 +40,7 @@ export function FitText({ text, maxSize, minSize, maxLines = 1, className, style
     const shrinkToFit = () => {
       let size = maxSize;
       element.style.fontSize = u(size);
-      while (size > minSize && overflows(element)) {
+      while (size > minSize && overflows(element, size)) {
         size = Math.max(minSize, size - STEP);
         element.style.fontSize = u(size);
       }
