@@ -14,6 +14,10 @@ interface Window {
     registered: () => string[];
     started: () => boolean;
     stack: () => string[];
+    /** Opens a route as the app's own screens do; resolves with the route's result. */
+    push: (name: string, args?: unknown) => Promise<unknown>;
+    /** A bridge page in a panel whose captures render the panel (native mode). */
+    openBridgePanel: (url: string) => Promise<void>;
     /** The arguments of the topmost route of that name. */
     args: (route: string) => unknown;
   };

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
 import * as special from './images-special.mjs';
+import { VIDEO_PICTURES } from './images-video.mjs';
 import { encodeQuantised } from './lib/png.mjs';
 import { openRenderer } from './lib/render.mjs';
 
@@ -33,6 +34,7 @@ const PICTURES = [
   ['qr_dialog_logo.png', 260, 90, small.qrDialogLogo, { colours: 128, dither: 0.4 }],
   ['icon-192.png', 192, 192, small.appIcon, { colours: 128 }],
   ['icon-512.png', 512, 512, small.appIcon, { colours: 160 }],
+  ...VIDEO_PICTURES,
 ];
 
 const VECTORS = [
