@@ -1,6 +1,7 @@
 import { assetUrl } from '@/app/core/assets';
 import { FitText } from '@/toolkit/FitText';
 import { showDialog } from '@/toolkit/overlays';
+import { u } from '@/toolkit/units';
 import styles from './ClaimPop.module.css';
 
 export interface ClaimPopOptions {
@@ -22,7 +23,7 @@ export function ClaimPopCard({ title, text, button, picture, onButton }: CardPro
         <div className={styles.strip}>{title}</div>
         <img className={styles.picture} src={assetUrl(picture)} alt="" />
         <div className={styles.textBox}>
-          <FitText text={text} maxSize={16} minSize={14} maxLines={2} className={styles.text} />
+          <FitText text={text} maxSize={u(16)} minSize={u(14)} maxLines={2} className={styles.text} />
         </div>
         <button type="button" className={styles.button} onClick={onButton}>
           {button}
