@@ -9,10 +9,13 @@ import {
   recordPostBodies,
   resetDemo,
   routeArgs,
+  routeLayer,
   SCREENS,
   saveScreen,
+  seedLocalStorage,
   setCourseSwitches,
   setFault,
+  signedInStore,
 } from './support';
 
 const LIST = '/student/extra_curriculums/list';
@@ -27,6 +30,17 @@ test.beforeEach(async () => {
 });
 
 test.describe('special courses', () => {
+  test('the home screen opens them', async ({ page }) => {
+    await seedLocalStorage(page, signedInStore());
+    await page.goto('/');
+    await expectTopRoute(page, '/home');
+    await routeLayer(page, '/home').getByRole('button', { name: '专题课' }).click();
+    await expectTopRoute(page, '/special');
+    await expect(tiles(routeLayer(page, '/special'))).toHaveCount(5);
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expectTopRoute(page, '/home');
+  });
+
   test('the topic tab lists every course with its state, in the list order; the switch flips to the activity specials', async ({
     page,
   }) => {
@@ -164,12 +178,9 @@ test.describe('special courses', () => {
     await expect(screen.getByText('过段时间再来看看吧')).toBeVisible();
 
     await setCourseSwitches({ specialCourses: 'activityOnly' });
-    await page.getByRole('button', { name: '返回首页' }).click();
-    await expectTopRoute(page, '/home');
-    await page.getByRole('button', { name: '专题课' }).click();
-    await expectTopRoute(page, '/special');
-    await expect(screen.getByRole('tab', { name: '活动特刊' })).toHaveAttribute('aria-selected', 'true');
-    await expect(tiles(screen)).toHaveCount(3);
+    const again = await openSpecialCourses(page);
+    await expect(again.getByRole('tab', { name: '活动特刊' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tiles(again)).toHaveCount(3);
   });
 
   for (const size of SCREENS) {
@@ -197,15 +208,14 @@ test.describe('special courses', () => {
 
       await setCourseSwitches({ specialCourses: 'none' });
       await setFault({ path: LIST, kind: 'envelope', msg: '服务繁忙', times: 2 });
-      await page.getByRole('button', { name: '返回首页' }).click();
-      await page.getByRole('button', { name: '专题课' }).click();
-      await expect(screen.getByRole('button', { name: '再试一次' })).toBeVisible();
+      const empty = await openSpecialCourses(page);
+      await expect(empty.getByRole('button', { name: '再试一次' })).toBeVisible();
       await saveScreen(page, 'special-failed');
-      await screen.getByRole('button', { name: '再试一次' }).click();
-      await expect(screen.getByText('暂无专题课程哦~')).toBeVisible();
+      await empty.getByRole('button', { name: '再试一次' }).click();
+      await expect(empty.getByText('暂无专题课程哦~')).toBeVisible();
       await saveScreen(page, 'special-empty');
-      await screen.getByRole('tab', { name: '活动特刊' }).click();
-      await expect(screen.getByText('课程正在准备中')).toBeVisible();
+      await empty.getByRole('tab', { name: '活动特刊' }).click();
+      await expect(empty.getByText('课程正在准备中')).toBeVisible();
       await saveScreen(page, 'special-preparing');
     });
   }

@@ -372,12 +372,15 @@ export async function pageMessages(
   return texts.reverse().map((text) => JSON.parse(text));
 }
 
-/** Signed in, from the home screen to the special courses. */
+/**
+ * Signed in, the home screen, then the special courses opened through the QA build's hook (the
+ * home screen's own entry is a test of its own, so that these do not depend on its layout).
+ */
 export async function openSpecialCourses(page: Page): Promise<Locator> {
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');
   await expectTopRoute(page, '/home');
-  await routeLayer(page, '/home').getByRole('button', { name: '专题课' }).click();
+  await page.evaluate(() => void window.__lmDebug?.push('/special'));
   await expectTopRoute(page, '/special');
   return routeLayer(page, '/special');
 }

@@ -162,3 +162,15 @@ export function iconCourseError() {
   `;
   return svgDoc(360, 280, body);
 }
+
+/** The special-course screen's SVG files: name and drawing. */
+export const VECTORS = [
+  ['icon_unclaimed.svg', iconUnclaimed],
+  ['icon_border_new.svg', iconBorderNew],
+  ['icon_circle_check.svg', iconCircleCheck],
+  ['icon_circle_lock.svg', iconCircleLock],
+  ['icon_magic_book.svg', iconMagicBook],
+  ['icon_lecture_nodata.svg', iconLectureNodata],
+  ['icon_lecture_preparing.svg', iconLecturePreparing],
+  ['icon_course_error.svg', iconCourseError],
+];

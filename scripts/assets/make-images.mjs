@@ -44,14 +44,7 @@ const VECTORS = [
   ['icon_eye_closed.svg', small.iconEyeClosed],
   ['icon_close.svg', small.iconClose],
   ['icon_refresh.svg', small.iconRefresh],
-  ['icon_unclaimed.svg', special.iconUnclaimed],
-  ['icon_border_new.svg', special.iconBorderNew],
-  ['icon_circle_check.svg', special.iconCircleCheck],
-  ['icon_circle_lock.svg', special.iconCircleLock],
-  ['icon_magic_book.svg', special.iconMagicBook],
-  ['icon_lecture_nodata.svg', special.iconLectureNodata],
-  ['icon_lecture_preparing.svg', special.iconLecturePreparing],
-  ['icon_course_error.svg', special.iconCourseError],
+  ...special.VECTORS,
 ];
 
 const filter = process.argv[2] || '';
