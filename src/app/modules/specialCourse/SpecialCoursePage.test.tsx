@@ -98,11 +98,25 @@ describe('the tiles', () => {
     ]);
   });
 
-  it('an open tile opens its unit, whatever its state text', async () => {
+  it('an open tile opens its unit, whatever its state text, once for a double tap', async () => {
     const layer = await openScreen();
-    fireEvent.click(await within(layer).findByRole('button', { name: /^在学的课 / }));
+    const open = await within(layer).findByRole('button', { name: /^在学的课 / });
+    fireEvent.click(open);
+    fireEvent.click(open);
     await vi.waitFor(() => expect(Nav.stack).toEqual(['/home', '/special', '/unit']));
     expect(Nav.argsOf('/unit')).toEqual({ curriculumCatalogOid: 'id-在学的课' });
+    await act(async () => Nav.back());
+    fireEvent.click(open);
+    await vi.waitFor(() => expect(Nav.stack).toEqual(['/home', '/special', '/unit']));
+  });
+
+  it('a double tap on a free course opens one dialog', async () => {
+    const layer = await openScreen();
+    const free = await within(layer).findByRole('button', { name: /^免费课 / });
+    fireEvent.click(free);
+    fireEvent.click(free);
+    await screen.findByRole('dialog', { name: '领取特刊课程' });
+    expect(Nav.stack).toEqual(['/home', '/special', 'dialog']);
   });
 });
 

@@ -20,15 +20,30 @@ export const BLOCK_POP = {
   picture: MAGIC_BOOK,
 } as const;
 
-/** A tap on a tile: claim a free course, explain a locked one, open any other. */
-export function onTap(controller: SpecialCourseController, course: SpecialCurriculumResponse): Promise<void> {
-  switch (_converFrom(course.status)) {
-    case 'unclaimed':
-      return showClaim(controller, course);
-    case 'locked':
-      return showBlock();
-    default:
-      return goUnitPage(controller, course);
+/** Screens with a tile's action under way, until it is over (its unit closed, its dialog answered). */
+const acting = new WeakSet<SpecialCourseController>();
+
+/**
+ * A tap on a tile: claim a free course, explain a locked one, open any other. A tap while one is
+ * under way (the second of a child's double tap) does nothing, so no dialog or unit opens twice.
+ */
+export async function onTap(
+  controller: SpecialCourseController,
+  course: SpecialCurriculumResponse,
+): Promise<void> {
+  if (acting.has(controller)) return;
+  acting.add(controller);
+  try {
+    switch (_converFrom(course.status)) {
+      case 'unclaimed':
+        return await showClaim(controller, course);
+      case 'locked':
+        return await showBlock();
+      default:
+        return await goUnitPage(controller, course);
+    }
+  } finally {
+    acting.delete(controller);
   }
 }
 
@@ -38,7 +53,7 @@ export async function showClaim(
   course: SpecialCurriculumResponse,
 ): Promise<void> {
   if (!(await ClaimPop.show(CLAIM_POP))) return;
-  // The spinner also keeps the tiles from starting a second claim meanwhile.
+  // The claim is a round trip: the child sees it is under way, and taps meanwhile go nowhere.
   Loading.show();
   let claimed: boolean;
   try {
