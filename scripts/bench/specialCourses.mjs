@@ -1,13 +1,9 @@
 // Special courses: from the home screen's tap to the topic tiles shown with their covers, in fresh
 // contexts (the screen's code and pictures downloaded first) and opened again in the same page.
-const RUNS = 7;
-const STORE = {
-  agree_policy: true,
-  first_launch: 1_700_000_000_000,
-  logined_user_token: 'demo-token-20240001',
-};
+import { openSignedIn, percentile, waitForTop } from './lib/classroom.mjs';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const RUNS = 7;
+const median = (values) => percentile(values, 0.5);
 
 /** Opens "/special" as the home screen does and answers the ms until every tile's cover is drawn. */
 function timeOpen(page) {
@@ -31,22 +27,11 @@ export async function run({ browser, appUrl }) {
   const first = [];
   const again = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const { context, page } = await openSignedIn(browser, appUrl);
     try {
-      await context.addInitScript(
-        ({ origin, entries }) => {
-          if (location.origin !== origin) return;
-          for (const [key, value] of Object.entries(entries))
-            localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-        },
-        { origin: new URL(appUrl).origin, entries: STORE },
-      );
-      const page = await context.newPage();
-      await page.goto(appUrl);
-      await page.waitForFunction(() => window.__lmDebug?.stack().at(-1) === '/home');
       first.push(await timeOpen(page));
       await page.evaluate(() => history.back());
-      await page.waitForFunction(() => window.__lmDebug?.stack().at(-1) === '/home');
+      await waitForTop(page, '/home');
       again.push(await timeOpen(page));
     } finally {
       await context.close();
