@@ -373,6 +373,21 @@ export async function pageMessages(
 }
 
 /**
+ * Taps the developer entry of the route `routeName` with a finger, `times` times, each down about
+ * 90 ms after the previous one (quick enough for the multi-tap gesture, slower than its 40 ms
+ * minimum). Needs a context with `hasTouch`.
+ */
+export async function tapDeveloperEntry(page: Page, times: number, routeName = '/home'): Promise<void> {
+  const square = routeLayer(page, routeName).getByTestId('inner-btn');
+  const box = await square.boundingBox();
+  if (!box) throw new Error('the developer entry is not on the screen');
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(90);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/**
  * Signed in, the home screen, then the special courses opened through the QA build's hook (the
  * home screen's own entry is a test of its own, so that these do not depend on its layout).
  */

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
 import * as special from './images-special.mjs';
@@ -35,6 +36,7 @@ const PICTURES = [
   ['icon-192.png', 192, 192, small.appIcon, { colours: 128 }],
   ['icon-512.png', 512, 512, small.appIcon, { colours: 160 }],
   ...VIDEO_PICTURES,
+  ...PERSONAL_PICTURES,
 ];
 
 const VECTORS = [
@@ -44,6 +46,7 @@ const VECTORS = [
   ['icon_eye_closed.svg', small.iconEyeClosed],
   ['icon_close.svg', small.iconClose],
   ['icon_refresh.svg', small.iconRefresh],
+  ...PERSONAL_VECTORS,
   ...special.VECTORS,
 ];
 

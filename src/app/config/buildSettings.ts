@@ -160,4 +160,10 @@ export const Pictures = {
     `${Settings.pictureHost}/home/default_banner.svg`,
     `${Settings.pictureHost}/default_banner.gif`,
   ),
+  /** The account-deletion form, a web page of the course service. */
+  accountDeletionUrl: s(
+    'LM_ACCOUNT_DELETION_URL',
+    `${webOrigin}/account/delete.html`,
+    'https://www.lanmei.example/account/delete.html',
+  ),
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { InnerBtn } from '@/app/commonViews/InnerBtn';
 import { QRCodeView } from '@/app/commonViews/QRCodeView';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Nav } from '@/toolkit/navigator';
@@ -156,6 +157,7 @@ export const HomePage = observer(function HomePage() {
           />
         </div>
       </Section>
+      <InnerBtn />
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { EventBusUtil, LoginInEvent, LogoutEvent, type Subscription } from '@/app/core/eventBusUtil';
+import { HomeProfileLink } from '@/app/core/homeProfileLink';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type {
   CurrentCourseLectureResponse,
@@ -154,6 +155,7 @@ export class HomeController extends FullLifeCycleController {
   private _loginSubscription: Subscription | undefined;
   private _loginOutSubscription: Subscription | undefined;
   private stopWatchingStudentInfo: (() => void) | undefined;
+  private detachProfileLink: (() => void) | undefined;
   /** Entrance steps and delayed chat-count refreshes still to come. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -217,6 +219,8 @@ export class HomeController extends FullLifeCycleController {
       this.voiceEnable = SharedStorage.voiceEnable;
       this.animationEnable = SharedStorage.animationEnable;
     });
+    // The profile editors write the new avatar and nickname here too.
+    this.detachProfileLink = HomeProfileLink.attach(this);
     const bus = EventBusUtil.getInstance();
     this._loginSubscription = bus.on(LoginInEvent).listen(() => this.onLoginIn());
     this._loginOutSubscription = bus.on(LogoutEvent).listen(() => this.onLogout());
@@ -243,6 +247,7 @@ export class HomeController extends FullLifeCycleController {
     this._loginSubscription?.cancel();
     this._loginOutSubscription?.cancel();
     this.stopWatchingStudentInfo?.();
+    this.detachProfileLink?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.cancelTimer();
