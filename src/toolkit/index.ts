@@ -7,7 +7,6 @@ export {
   Tween,
 } from './animation';
 export { Controller, FullLifeCycleController } from './controller';
-export { FitText, type FitTextProps } from './FitText';
 export { LottieView, type LottieViewProps, lottieUrl } from './LottieView';
 export {
   AppLifecycleSource,

@@ -1,7 +1,6 @@
 import { assetUrl } from '@/app/core/assets';
-import { FitText } from '@/toolkit/FitText';
 import { showDialog } from '@/toolkit/overlays';
-import { u } from '@/toolkit/units';
+import { ShrinkText } from '@/toolkit/ShrinkText';
 import styles from './ClaimPop.module.css';
 
 export interface ClaimPopOptions {
@@ -23,7 +22,7 @@ export function ClaimPopCard({ title, text, button, picture, onButton }: CardPro
         <div className={styles.strip}>{title}</div>
         <img className={styles.picture} src={assetUrl(picture)} alt="" />
         <div className={styles.textBox}>
-          <FitText text={text} maxSize={u(16)} minSize={u(14)} maxLines={2} className={styles.text} />
+          <ShrinkText text={text} fontSize={16} minFontSize={14} maxLines={2} className={styles.text} />
         </div>
         <button type="button" className={styles.button} onClick={onButton}>
           {button}

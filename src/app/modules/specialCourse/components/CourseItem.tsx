@@ -1,7 +1,6 @@
 import { assetUrl } from '@/app/core/assets';
 import type { SpecialCurriculumResponse } from '@/app/data/models/courseMap/specialCurriculumResponse';
-import { FitText } from '@/toolkit/FitText';
-import { u } from '@/toolkit/units';
+import { ShrinkText } from '@/toolkit/ShrinkText';
 import { _converFrom, type CourseStatus } from '../courseStatus';
 import styles from './CourseItem.module.css';
 
@@ -46,7 +45,13 @@ export function CourseItem({ course, onTap }: CourseItemProps) {
       <span className={styles.tile}>
         <img className={styles.cover} src={course.cover} alt="" />
         <span className={styles.nameBox}>
-          <FitText text={course.name} maxSize={u(20)} minSize={u(14)} maxLines={2} className={styles.name} />
+          <ShrinkText
+            text={course.name}
+            fontSize={20}
+            minFontSize={14}
+            maxLines={2}
+            className={styles.name}
+          />
         </span>
         {veil && (
           <span
