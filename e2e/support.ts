@@ -295,9 +295,14 @@ export interface CourseSwitches {
   paused?: 'off' | 'on';
   /** Whether the parent has added the class teacher (and whether the teacher has a QR picture). */
   teacher?: 'added' | 'notAdded' | 'noQr';
+  specialCourses?: 'normal' | 'activityOnly' | 'none';
+  freeRegist?: 'accept' | 'refuse';
 }
 
-/** The demo course's test switches: no current course, a dropout, the live item, the banners, the chat. */
+/**
+ * The demo course's test switches: no current course, a dropout, the live item, the banners, the
+ * chat, which special courses are listed and whether a free claim is refused.
+ */
 export const setCourseSwitches = (switches: CourseSwitches) =>
   control<Required<CourseSwitches>>('POST', 'course', switches);
 
@@ -388,4 +393,31 @@ export async function tapDeveloperEntry(page: Page, times: number, routeName = '
     if (i > 0) await page.waitForTimeout(90);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
+}
+
+/**
+ * Signed in, the home screen, then the special courses opened through the QA build's hook (the
+ * home screen's own entry is a test of its own, so that these do not depend on its layout).
+ */
+export async function openSpecialCourses(page: Page): Promise<Locator> {
+  await seedLocalStorage(page, signedInStore());
+  await page.goto('/');
+  await expectTopRoute(page, '/home');
+  await page.evaluate(() => void window.__lmDebug?.push('/special'));
+  await expectTopRoute(page, '/special');
+  return routeLayer(page, '/special');
+}
+
+/** The arguments the topmost route of that name was opened with (QA build). */
+export const routeArgs = (page: Page, name: string) =>
+  page.evaluate((route) => window.__lmDebug?.args(route), name);
+
+/** JSON bodies of the page's POST requests whose address begins with `prefix`, in the order they left. */
+export function recordPostBodies(page: Page, prefix: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(prefix))
+      bodies.push(request.postData() ?? '');
+  });
+  return bodies;
 }

@@ -264,7 +264,13 @@ describe('special courses', () => {
 
   it('list topic courses in every state, and claiming a free one opens it as a unit', async () => {
     const topics = await list('DISCRETE');
-    expect(topics.map((course) => course.status)).toEqual(['UNREGISTERED', 'LOCKED', 'UNLOCKED', 'FINISHED']);
+    expect(topics.map((course) => course.status)).toEqual([
+      'UNREGISTERED',
+      'LOCKED',
+      'UNLOCKED',
+      'FINISHED',
+      'LEARNING',
+    ]);
     const free = topics[0];
     expect((await api(`${DETAIL}${free.curriculumCatalogOid}`)).json.code).toBe('0040404');
     expect(
@@ -279,8 +285,38 @@ describe('special courses', () => {
     expect((await list('ACTIVITY', true)).map((course) => course.status)).toEqual([
       'UNREGISTERED',
       'UNLOCKED',
+      'FINISHED',
     ]);
-    expect((await list('ACTIVITY', false)).map((course) => course.status)).toEqual(['UNLOCKED']);
+    expect((await list('ACTIVITY', false)).map((course) => course.status)).toEqual(['UNLOCKED', 'FINISHED']);
+  });
+
+  it('every course of the lists opens as a unit once the student has it', async () => {
+    for (const category of ['DISCRETE', 'ACTIVITY']) {
+      for (const course of await list(category, true)) {
+        if (course.status === 'UNREGISTERED' || course.status === 'LOCKED') continue;
+        const lecture = await bodyOf('/current_lecture', {
+          curriculumCatalogOid: course.curriculumCatalogOid,
+        });
+        expect(lecture).toHaveProperty('lecturesCount');
+        CurriculumsDetail.fromJson(await bodyOf(`${DETAIL}${course.curriculumCatalogOid}`));
+      }
+    }
+  });
+
+  it.each([
+    ['activityOnly', [0, 3]],
+    ['none', [0, 0]],
+  ])('the switch specialCourses %s empties the lists', async (specialCourses, counts) => {
+    await switches({ specialCourses });
+    expect([(await list('DISCRETE')).length, (await list('ACTIVITY', true)).length]).toEqual(counts);
+  });
+
+  it('a refused claim answers false and leaves the course to claim', async () => {
+    await switches({ freeRegist: 'refuse' });
+    expect(await bodyOf('/student/curriculum/catalog/free/register', { catalogOid: 'cat-sp-python' })).toBe(
+      false,
+    );
+    expect((await list('DISCRETE'))[0].status).toBe('UNREGISTERED');
   });
 
   it('a course that is not free cannot be claimed', async () => {

@@ -248,6 +248,8 @@ export function specialListOf(
   category: string,
   needUnRegistered: boolean | undefined,
 ): Json[] {
+  const shown = state.switches.specialCourses;
+  if (shown === 'none' || (shown === 'activityOnly' && category !== 'ACTIVITY')) return [];
   return state.courses.specialLines
     .filter((line) => line.curriculumCategory === category)
     .flatMap((line) => line.units)

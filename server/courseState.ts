@@ -36,8 +36,11 @@ export interface UnitSeed {
   /** The demo student has this unit. */
   enrolled?: boolean;
   unlocked?: boolean;
-  /** Special courses: their state for the demo student. */
-  status?: 'UNREGISTERED' | 'LOCKED' | 'UNLOCKED' | 'FINISHED';
+  /**
+   * Special courses: their state text for the demo student ("UNREGISTERED", "LOCKED", "UNLOCKED",
+   * "FINISHED", or another text the service may send for a course in progress).
+   */
+  status?: string;
   freeRegister?: boolean;
   lectures: LectureSeed[];
   exams: ExamSeed[];
@@ -91,6 +94,10 @@ export interface CourseSwitches {
   paused: 'off' | 'on';
   /** Whether the parent has added the class teacher; "noQr": not added, and the teacher has no QR picture. */
   teacher: 'added' | 'notAdded' | 'noQr';
+  /** Which special courses the lists hold: all, only the activity specials, or none at all. */
+  specialCourses: 'normal' | 'activityOnly' | 'none';
+  /** "refuse": the free-claim endpoint answers false and claims nothing. */
+  freeRegist: 'accept' | 'refuse';
 }
 
 export const DEFAULT_SWITCHES: CourseSwitches = {
@@ -101,6 +108,8 @@ export const DEFAULT_SWITCHES: CourseSwitches = {
   chatUnread: 2,
   paused: 'off',
   teacher: 'added',
+  specialCourses: 'normal',
+  freeRegist: 'accept',
 };
 
 /** The web origin as the streaming provider's host: the same server under the name localhost. */

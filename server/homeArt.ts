@@ -103,7 +103,9 @@ export function courseCardSvg(title: string, from: string, to: string): string {
 /** A cover tile for a unit or a lecture, with its name. */
 export function coverSvg(name: string, width: number, height: number): string {
   const [from, to] = coloursOf(name);
-  const size = Math.round(height * 0.14);
+  // A long name gets smaller type rather than running off the picture (Latin letters are about half as wide).
+  const ems = [...name].reduce((sum, char) => sum + (char.charCodeAt(0) < 0x2e80 ? 0.55 : 1), 0);
+  const size = Math.round(Math.min(height * 0.14, (width * 0.88) / Math.max(ems, 1)));
   return svg(
     width,
     height,

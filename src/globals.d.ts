@@ -18,5 +18,7 @@ interface Window {
     push: (name: string, args?: unknown) => Promise<unknown>;
     /** A bridge page in a panel whose captures render the panel (native mode). */
     openBridgePanel: (url: string) => Promise<void>;
+    /** The arguments of the topmost route of that name. */
+    args: (route: string) => unknown;
   };
 }

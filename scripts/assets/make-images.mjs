@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
+import * as special from './images-special.mjs';
 import * as unit from './images-unit.mjs';
 import { VIDEO_PICTURES } from './images-video.mjs';
 import { encodeQuantised } from './lib/png.mjs';
@@ -49,6 +50,7 @@ const VECTORS = [
   ['icon_refresh.svg', small.iconRefresh],
   ...unit.VECTORS,
   ...PERSONAL_VECTORS,
+  ...special.VECTORS,
 ];
 
 const filter = process.argv[2] || '';

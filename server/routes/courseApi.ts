@@ -105,6 +105,7 @@ export async function courseApiRoutes(app: FastifyInstance, ctx: RouteContext): 
     const found = course().find(catalogOid);
     if (!found) return fail('课程不存在', NOT_FOUND, 404);
     if (!found.unit.freeRegister) return badRequest('这门课程不能免费领取');
+    if (course().switches.freeRegist === 'refuse') return ok(false);
     course().claim(s.studentNumber, catalogOid);
     return ok(true);
   });

@@ -10,6 +10,8 @@ const CHOICES: { [K in keyof CourseSwitches]?: readonly string[] } = {
   chat: ['on', 'off'],
   paused: ['off', 'on'],
   teacher: ['added', 'notAdded', 'noQr'],
+  specialCourses: ['normal', 'activityOnly', 'none'],
+  freeRegist: ['accept', 'refuse'],
 };
 
 /** Checks a change of the course switches; answers the problem or the switches after it. */
@@ -32,7 +34,8 @@ export function applySwitches(current: CourseSwitches, input: unknown): CourseSw
 /**
  * The course switches tests flip (reset with everything else by POST /__demo/reset):
  *   GET  /__demo/course    the switches in force
- *   POST /__demo/course    {currentCourse?, live?, banners?, chat?, chatUnread?, paused?, teacher?}
+ *   POST /__demo/course    {currentCourse?, live?, banners?, chat?, chatUnread?, paused?, teacher?,
+ *                           specialCourses?, freeRegist?}
  */
 export async function courseControlRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   app.get('/__demo/course', async () => ok(ctx.state.course.switches));

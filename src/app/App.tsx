@@ -72,6 +72,7 @@ export function runApp(container: HTMLElement): void {
         __APP_ENV__ === 'QA'
           ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
           : Promise.resolve(),
+      args: (route) => Nav.argsOf(route),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

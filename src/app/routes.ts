@@ -5,8 +5,6 @@ import { SplashPage } from './modules/splash/SplashPage';
 import { SplashBinding } from './modules/splash/splashBinding';
 import { ServiceManager } from './serviceManager';
 
-const placeholder = () => import('./modules/placeholder/PlaceholderPage').then((m) => ({ page: m.default }));
-
 /** Every route of the app. Only the splash screen is in the first bundle; the others load when pushed. */
 function buildPages(): RouteDef[] {
   return [
@@ -58,7 +56,7 @@ function buildPages(): RouteDef[] {
         return { page: PersonalPage, binding: new PersonalBinding() };
       },
     },
-    { name: '/special', transition: 'fadeIn', load: placeholder },
+    { name: '/special', transition: 'fadeIn', load: specialCoursePage },
     {
       name: '/inner',
       transition: 'fadeIn',
@@ -102,6 +100,14 @@ export function joinInitialBinding(): void {
         .catch((error) => console.error('initial binding failed', error));
     },
   );
+}
+
+async function specialCoursePage() {
+  const [{ SpecialCoursePage }, { SpecialCourseBinding }] = await Promise.all([
+    import('./modules/specialCourse/SpecialCoursePage'),
+    import('./modules/specialCourse/specialCourseBinding'),
+  ]);
+  return { page: SpecialCoursePage, binding: new SpecialCourseBinding() };
 }
 
 async function webViewPage() {

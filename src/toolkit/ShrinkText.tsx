@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { px } from './units';
 
 export interface ShrinkTextProps {
   text: string;
@@ -12,9 +13,15 @@ export interface ShrinkTextProps {
 
 const sizeOf = (units: number) => `calc(${units} * var(--u, 1px))`;
 
-// One line is too long when it is too wide; glyphs may reach past a tight line height without harm.
-function overflows(el: HTMLElement, maxLines: number): boolean {
-  return maxLines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1;
+/**
+ * One line is too long when it is too wide; glyphs may reach past a tight line height without
+ * harm. On several lines the box and its content are measured in whole pixels, rounded apart, and
+ * the glyphs of the last line may reach below it: they differ by two or three pixels where all
+ * fits, while a line cut off is at least half the font size more.
+ */
+function overflows(el: HTMLElement, maxLines: number, units: number): boolean {
+  if (maxLines === 1) return el.scrollWidth > el.clientWidth + 1;
+  return el.scrollHeight - el.clientHeight > Math.max(2, px(units) / 2);
 }
 
 /**
@@ -31,7 +38,7 @@ export function ShrinkText({ text, maxLines, fontSize, minFontSize, className }:
     const shrinkToFit = () => {
       let size = fontSize;
       el.style.fontSize = sizeOf(size);
-      while (size > minFontSize && overflows(el, maxLines)) {
+      while (size > minFontSize && overflows(el, maxLines, size)) {
         size -= 1;
         el.style.fontSize = sizeOf(size);
       }

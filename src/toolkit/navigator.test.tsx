@@ -117,6 +117,17 @@ describe('push and pop', () => {
     expect(error).toHaveBeenCalled();
   });
 
+  it('argsOf answers the arguments of the topmost route of a name, under a dialog too', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit', { id: 1 });
+      void Nav.push('/unit', { id: 2 });
+      void showDialog(() => <p>over</p>);
+    });
+    expect(Nav.argsOf('/unit')).toEqual({ id: 2 });
+    expect(Nav.argsOf('/login')).toBeUndefined();
+  });
+
   it('rejects an unknown route without changing the stack', async () => {
     mount();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

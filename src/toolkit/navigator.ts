@@ -28,6 +28,11 @@ export const Nav = {
   get stack(): string[] {
     return stack.stack;
   },
+  /** The arguments the topmost route of that name was pushed with. */
+  argsOf(name: string): unknown {
+    const routes = stack.snapshot().filter((entry) => entry.kind === 'route' && entry.name === name);
+    return routes.at(-1)?.args;
+  },
 };
 
 /** Puts a dialog on the stack; used by showDialog. */
