@@ -91,6 +91,10 @@ test.describe('special courses', () => {
     await expect(page.getByText('领取课程成功')).toBeVisible();
     await expectTopRoute(page, '/unit');
     expect(await routeArgs(page, '/unit')).toEqual({ curriculumCatalogOid: 'cat-sp-python' });
+    // The claimed course really opens, on its first lecture.
+    await expect(routeLayer(page, '/unit').getByRole('article', { name: /你好，Python$/ })).toBeVisible({
+      timeout: 10_000,
+    });
     expect(claims).toEqual(['{"catalogOid":"cat-sp-python"}']);
     await expect.poll(() => lists.length).toBe(4);
 
