@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FitText } from '@/toolkit/FitText';
+import { ShrinkText } from '@/toolkit/ShrinkText';
 import type { UnitController } from '../unitController';
 import styles from './CurriculumHeader.module.css';
 
@@ -20,12 +20,7 @@ export const CurriculumHeader = observer(function CurriculumHeader({
   return (
     <div className={styles.header}>
       <div className={styles.titleBox}>
-        <FitText
-          className={styles.title}
-          text={unitTitle}
-          maxSize="calc(32 * var(--u))"
-          minSize="calc(20 * var(--u))"
-        />
+        <ShrinkText className={styles.title} text={unitTitle} maxLines={1} fontSize={32} minFontSize={20} />
       </div>
       <div className={styles.gap} />
       <div className={styles.pill}>

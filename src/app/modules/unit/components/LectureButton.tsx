@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '@/app/core/assets';
-import { FitText } from '@/toolkit/FitText';
+import { ShrinkText } from '@/toolkit/ShrinkText';
 import styles from './LectureButton.module.css';
 
 export interface LectureButtonProps {
@@ -27,7 +27,14 @@ export function LectureButton({ text, icon, color, width, onPressed }: LectureBu
     >
       <img className={styles.icon} src={assetUrl(icon)} alt="" />
       <span className={styles.gap} />
-      <FitText className={styles.text} text={text} maxSize="20px" minSize="14px" />
+      <ShrinkText
+        className={styles.text}
+        text={text}
+        maxLines={1}
+        fontSize={20}
+        minFontSize={14}
+        scaled={false}
+      />
     </button>
   );
 }
