@@ -675,6 +675,24 @@ export class HomeController extends FullLifeCycleController {
 
   // ── Layouts ───────────────────────────────────────────────────────────────────────────
 
+  /** A tap on the bottom board's keyboard swaps its two animations. */
+  toggleKeyboardCross(): void {
+    runInAction(() => {
+      this.keyboardCross = !this.keyboardCross;
+    });
+  }
+
+  /** The settings panel's sound switch: the new value is stored, then the music follows it. */
+  async toggleVoiceEnable(): Promise<void> {
+    const enabled = !this.voiceEnable;
+    runInAction(() => {
+      this.voiceEnable = enabled;
+    });
+    await SharedStorage.saveVoiceEnable(enabled);
+    if (enabled) await this.playBgm();
+    else await this.stopBgm();
+  }
+
   /** Set when a flip of the home card completes. */
   setEnableNewUI(value: boolean): void {
     runInAction(() => {
