@@ -209,8 +209,8 @@ export function mainClassBlock() {
   const layers = [
     ...twinkles,
     floating('block orange', 350, 110, 110, PEACH, 80, 0, 6),
-    floating('block mint', 600, 120, 90, MINT, 96, 0.3, -5),
-    floating('block coral', 560, 245, 100, CORAL, 120, 0.6, 4),
+    floating('block mint', 572, 112, 90, MINT, 96, 0.3, -5),
+    floating('block coral', 548, 240, 100, CORAL, 120, 0.6, 4),
     layer({
       nm: 'mascot',
       op,

@@ -4,6 +4,7 @@ import { defaultAvatarPng, qrPng, winterLandingPng } from '../images';
 import { encodePng } from '../png';
 import type { RouteContext } from './context';
 import { courseWebRoutes } from './courseWeb';
+import { homeScreenWebRoutes } from './homeScreenWeb';
 
 const STATIC_DIR = new URL('../static/', import.meta.url);
 
@@ -78,4 +79,5 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
   );
 
   await courseWebRoutes(app, ctx);
+  await homeScreenWebRoutes(app, ctx);
 }
