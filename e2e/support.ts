@@ -315,3 +315,54 @@ export async function signInWithPassword(
   await login.getByRole('checkbox', { name: '已阅读并同意' }).check();
   await login.getByRole('button', { name: '登 录' }).click();
 }
+
+/** The launch address of a lecture, as the unit screen builds it. */
+export const lectureLaunch = (token: string = STUDENTS.enrolled.token) =>
+  `/classroom/L7?sequence=3&clazzOid=K2&curriculumCatalogId=C5&curriculumLineId=10&lectureOid=L7&targetPage=classroom&withJoint=classroom&token=${token}`;
+
+/** The launch address of the course map. */
+export const courseMapLaunch = (token: string = STUDENTS.enrolled.token) =>
+  `targetPage=coursemap&curriculumLineId=10&token=${token}`;
+
+/**
+ * Signs in through the stored token, waits for "/home" and opens "/classroom" with `launch`
+ * through the QA build's hook; the route's result is kept for `classroomResult`.
+ */
+export async function openClassroom(
+  page: Page,
+  launch: string,
+  store: Record<string, boolean | number | string> = signedInStore(),
+): Promise<void> {
+  await seedLocalStorage(page, store);
+  await page.goto('/');
+  await expectTopRoute(page, '/home');
+  await page.evaluate((address) => {
+    const w = window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } };
+    w.__lmClassroom = { closed: false, result: undefined };
+    void window.__lmDebug?.push('/classroom', address).then((result) => {
+      w.__lmClassroom = {
+        closed: true,
+        result: result === undefined ? null : JSON.parse(JSON.stringify(result)),
+      };
+    });
+  }, launch);
+  await expectTopRoute(page, '/classroom');
+}
+
+/** Whether the classroom has closed, and with what (null: no result). */
+export const classroomResult = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } }).__lmClassroom,
+  );
+
+/** The course page inside the bridge web view of a route (or of the QA bridge panel). */
+export const bridgeFrame = (page: Page, host = '[data-route="/classroom"]') =>
+  page.frameLocator(`${host} iframe`);
+
+/** The messages the demo course page has received from the app, newest last. */
+export async function pageMessages(
+  frame: ReturnType<Page['frameLocator']>,
+): Promise<Record<string, unknown>[]> {
+  const texts = await frame.locator('#replies li').allTextContents();
+  return texts.reverse().map((text) => JSON.parse(text));
+}

@@ -10,5 +10,13 @@ declare module '*.module.css' {
 // Hooks the QA build leaves on the window for the browser tests and the bench.
 interface Window {
   __lmFirstFrame?: number;
-  __lmDebug?: { registered: () => string[]; started: () => boolean; stack: () => string[] };
+  __lmDebug?: {
+    registered: () => string[];
+    started: () => boolean;
+    stack: () => string[];
+    /** Opens a route as the app's own screens do; resolves with the route's result. */
+    push: (name: string, args?: unknown) => Promise<unknown>;
+    /** A bridge page in a panel whose captures render the panel (native mode). */
+    openBridgePanel: (url: string) => Promise<void>;
+  };
 }

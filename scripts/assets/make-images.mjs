@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import * as home from './images-home.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
+import { VIDEO_PICTURES } from './images-video.mjs';
 import { encodeQuantised } from './lib/png.mjs';
 import { openRenderer } from './lib/render.mjs';
 
@@ -51,6 +52,7 @@ const PICTURES = [
   ['btn_close.png', 80, 80, home.btnClose, { colours: 32 }],
   ['icon_voice.png', 50, 50, home.iconVoice, { colours: 32 }],
   ['icon_contact.png', 400, 200, home.iconContact, { colours: 128 }],
+  ...VIDEO_PICTURES,
 ];
 
 const VECTORS = [

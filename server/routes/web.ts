@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { defaultAvatarPng, qrPng, winterLandingPng } from '../images';
 import { encodePng } from '../png';
+import { classroomWebRoutes } from './classroomWeb';
 import type { RouteContext } from './context';
 import { courseWebRoutes } from './courseWeb';
 import { homeScreenWebRoutes } from './homeScreenWeb';
@@ -31,6 +32,8 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', `frame-ancestors ${ctx.appOrigins().join(' ')}`);
   });
+
+  await classroomWebRoutes(app, ctx);
 
   const cache = new Map<string, Promise<Buffer>>();
   const once = (key: string, make: () => Buffer | Promise<Buffer>) => {

@@ -66,6 +66,12 @@ export function runApp(container: HTMLElement): void {
       registered: () => [...ServiceManager.instance.registered],
       started: () => ServiceManager.instance.started,
       stack: () => Nav.stack,
+      push: (name, args) => Nav.push(name, args),
+      // The build's own literal, so that a product build leaves the QA panel out.
+      openBridgePanel: (url) =>
+        __APP_ENV__ === 'QA'
+          ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
+          : Promise.resolve(),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

@@ -26,7 +26,17 @@ function buildPages(): RouteDef[] {
     { name: '/unit', transition: 'fadeIn', load: placeholder },
     { name: '/webview', transition: 'fadeIn', load: webViewPage },
     { name: '/aggrement', transition: 'slideUp', load: webViewPage },
-    { name: '/classroom', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/classroom',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ ClassroomPage }, { ClassroomBinding }] = await Promise.all([
+          import('./modules/classroom/ClassroomPage'),
+          import('./modules/classroom/classroomBinding'),
+        ]);
+        return { page: ClassroomPage, binding: new ClassroomBinding() };
+      },
+    },
     { name: '/personal', transition: 'fadeIn', load: placeholder },
     { name: '/special', transition: 'fadeIn', load: placeholder },
     { name: '/inner', transition: 'fadeIn', load: placeholder },

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LmWebViewController } from '@/app/commonViews/lmWebView/lmWebViewController';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
@@ -39,6 +40,9 @@ describe('ServiceManager', () => {
     await manager.initServices();
     expect(Registry.isRegistered(BuildEnvironmentService)).toBe(true);
     expect(Registry.isRegistered(SettingsService)).toBe(true);
+    // The bridge controller is permanent: no route's removal takes it away.
+    expect(Registry.find(LmWebViewController)).toBeInstanceOf(LmWebViewController);
+    expect(Registry.delete(LmWebViewController)).toBe(false);
     expect(order).toEqual([
       'First:start',
       'First:end',

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { LmWebViewController } from '@/app/commonViews/lmWebView/lmWebViewController';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
@@ -47,7 +48,7 @@ export class ServiceManager {
     await Registry.putAsync(SettingsService, () => new SettingsService().init());
     // Findable once its own init is done; start-up does not wait for it.
     void Registry.putAsync(RecorderService, () => new RecorderService().init());
-    // The permanent bridge controller is registered here.
+    Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
 
     const bus = EventBusUtil.getInstance();
     if (SharedStorage.hasAgreePolicy) {

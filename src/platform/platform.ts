@@ -5,7 +5,9 @@ import { BrowserDevice } from './device';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
+import { BrowserScreenCapture, type ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
+import { browserVideoPlayerFactory, type VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
 
@@ -25,6 +27,10 @@ export interface PlatformPorts {
   audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
   exitApp(): void;
+  /** PNG pictures of the app's own views and of the tab around a web view. */
+  screenCapture: ScreenCapture;
+  /** Creates the players of the video pop-up. */
+  videoPlayerFactory: VideoPlayerFactory;
 }
 
 function browserExit(): void {
@@ -53,6 +59,8 @@ export const Platform = {
       permissions: new BrowserPermissions(),
       audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
+      screenCapture: new BrowserScreenCapture(),
+      videoPlayerFactory: browserVideoPlayerFactory,
     };
     return ports;
   },

@@ -19,6 +19,8 @@ export interface WebViewHost {
    * this for a page of another site; hosts that cannot leave it out.
    */
   evaluateAfterLoad?(statement: string): Promise<void>;
+  /** Remote debugging of web contents (Android); hosts without it leave it out. */
+  setWebContentsDebuggingEnabled?(enabled: boolean): Promise<void>;
 }
 
 /**

@@ -183,7 +183,7 @@ export class NavigatorStack {
       let failure: unknown;
       owned = Registry.recordKeys(() => {
         try {
-          binding.dependencies();
+          binding.dependencies(args);
         } catch (error) {
           failure = error;
         }

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 export type Transition = 'fade' | 'fadeIn' | 'slideUp';
 
 export interface Binding {
-  dependencies(): void;
+  /** Runs when the route is pushed, with the route's arguments. */
+  dependencies(args?: unknown): void;
 }
 
 export interface LoadedRoute {

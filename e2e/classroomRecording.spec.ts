@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
+import { bridgeFrame, lectureLaunch, openClassroom, pageMessages, readOss, resetDemo } from './support';
+import { storedWav } from './wav';
+
+// Chromium's fake microphone (a beeping tone), allowed without asking.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH || findBrowser(),
+    args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['microphone'],
+});
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('a lecture page records 3 seconds through the bridge and gets the uploaded WAV and its length', async ({
+  page,
+}) => {
+  await openClassroom(page, lectureLaunch());
+  const frame = bridgeFrame(page);
+  await expect(frame.locator('body')).toHaveAttribute('data-ready', 'signed-in');
+
+  await frame.getByRole('button', { name: '开始录音' }).click();
+  await expect(frame.locator('#replies li[data-action="startAudioRecording"]')).toHaveCount(1);
+  const [started] = await pageMessages(frame);
+  expect(started).toEqual({
+    action: 'startAudioRecording',
+    id: expect.any(String),
+    payload: { subId: 101, success: 1, message: '开始录音' },
+  });
+
+  await page.waitForTimeout(3000);
+  // Level messages arrive twice a second while recording; the page counts them.
+  expect(Number(await frame.locator('body').getAttribute('data-levels'))).toBeGreaterThanOrEqual(4);
+
+  await frame.getByRole('button', { name: '停止录音' }).click();
+  await expect(frame.locator('#replies li[data-action="stopAudioRecording"]')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  const stopped = (await pageMessages(frame)).find((m) => m.action === 'stopAudioRecording');
+  const payload = stopped?.payload as { success: boolean; url: string; duration: number };
+  expect(payload.success).toBe(true);
+  expect(payload.url).toMatch(/^http:\/\/127\.0\.0\.1:7105\/lanmei-demo\/lanmei-im\/[0-9a-f-]{36}\.wav$/);
+  expect(payload.duration).toBeGreaterThanOrEqual(2);
+  expect(payload.duration).toBeLessThanOrEqual(4);
+
+  // The store kept it only after checking its signature; it is a real recording of the tone.
+  const oss = await readOss();
+  expect(oss.rejections).toEqual([]);
+  expect(oss.objects).toEqual([expect.objectContaining({ key: payload.url.split('/lanmei-demo/')[1] })]);
+  const wav = await storedWav(payload.url);
+  expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: 44100, bitsPerSample: 16 });
+  expect(wav.seconds).toBeGreaterThan(2.5);
+  expect(wav.peak).toBeGreaterThan(1000);
+  await expect(frame.locator('#recording')).toBeVisible();
+
+  // A second stop finds nothing recording.
+  await frame.getByRole('button', { name: '停止录音' }).click();
+  await expect(frame.locator('#replies li[data-action="stopAudioRecording"]')).toHaveCount(2);
+  const again = (await pageMessages(frame)).at(-1);
+  expect(again).toEqual({
+    action: 'stopAudioRecording',
+    id: expect.any(Number),
+    payload: { success: false },
+  });
+});
