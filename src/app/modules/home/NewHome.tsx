@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Background } from '@/app/commonViews/Background';
+import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { assetUrl } from '@/app/core/assets';
 import { AnimationController } from '@/toolkit/animation';
@@ -34,16 +35,7 @@ export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
   const background =
     c.homeBackgroundImg !== '' ? pictureSource(c.homeBackgroundImg) : assetUrl(DEFAULT_BACKGROUND);
   return (
-    <div
-      className={styles.page}
-      data-testid="new-home"
-      ref={(element) => {
-        c.newHomeCaptureKey.current = element;
-        return () => {
-          if (c.newHomeCaptureKey.current === element) c.newHomeCaptureKey.current = null;
-        };
-      }}
-    >
+    <RepaintBoundary captureKey={c.newHomeCaptureKey} className={styles.page}>
       <div className={styles.background} style={{ backgroundImage: `url("${background}")` }} />
       <Background
         path={c.homeBackgroundLottie !== '' ? c.homeBackgroundLottie : DEFAULT_BACKGROUND_LOTTIE}
@@ -80,6 +72,6 @@ export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
         <ImView c={c} />
       </div>
       {/* developer entry: InnerBtn (bottom-left corner) goes here once the developer page is in */}
-    </div>
+    </RepaintBoundary>
   );
 });

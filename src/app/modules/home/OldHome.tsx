@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
 import { assetUrl } from '@/app/core/assets';
 import { BannerPictures } from './components/BannerPictures';
 import { MessageInfo } from './components/MessageInfo';
@@ -13,16 +14,7 @@ import { UserInfo } from './old/UserInfo';
 /** The 2019 home layout, on the back of the home card. */
 export const OldHome = observer(function OldHome({ c }: { c: HomeController }) {
   return (
-    <div
-      className={styles.page}
-      data-testid="old-home"
-      ref={(element) => {
-        c.oldHomeCaptureKey.current = element;
-        return () => {
-          if (c.oldHomeCaptureKey.current === element) c.oldHomeCaptureKey.current = null;
-        };
-      }}
-    >
+    <RepaintBoundary captureKey={c.oldHomeCaptureKey} className={styles.page}>
       <div
         className={styles.background}
         style={{ backgroundImage: `url("${assetUrl('images/background_main.jpg')}")` }}
@@ -44,6 +36,6 @@ export const OldHome = observer(function OldHome({ c }: { c: HomeController }) {
       {/* developer entry: InnerBtn (bottom-left corner) goes here once the developer page is in */}
       <ImEntry c={c} />
       <VerSwitch c={c} className={styles.verSwitch} />
-    </div>
+    </RepaintBoundary>
   );
 });

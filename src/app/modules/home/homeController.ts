@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { CaptureKey } from '@/app/commonViews/lmWebView/captureKey';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { EventBusUtil, LoginInEvent, LogoutEvent, type Subscription } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
@@ -44,7 +45,7 @@ export const IM_COUNT_REFRESH_MS = 3000;
 export const ENTRANCE_COMPLETE_MS = 3201;
 const IM_SWITCHES = '&enableBridge=1&enableCapture=1&enableRecord=1';
 
-/** A view the controller can reach (the flip card, a layout's capture boundary). */
+/** A view the controller can reach (the flip card). */
 export interface ViewKey<T> {
   current: T | null;
 }
@@ -134,8 +135,8 @@ export class HomeController extends FullLifeCycleController {
   courseRetryTimer: ReturnType<typeof setInterval> | undefined;
 
   readonly flipCardKey: ViewKey<FlipCardHandle> = { current: null };
-  readonly newHomeCaptureKey: ViewKey<HTMLElement> = { current: null };
-  readonly oldHomeCaptureKey: ViewKey<HTMLElement> = { current: null };
+  readonly newHomeCaptureKey = new CaptureKey();
+  readonly oldHomeCaptureKey = new CaptureKey();
 
   classPannelBgController!: AnimationController;
   classPanelBgAnimation!: Animation<number>;
