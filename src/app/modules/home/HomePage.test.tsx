@@ -325,7 +325,12 @@ homeSuite('the bottom board', {}, () => {
   it("gives the live and community controllers their file's length once it has loaded", async () => {
     await renderHome();
     const loaded = (src: string, durationMs: number) =>
-      act(() => lottie.shown.findLast((props) => props.src === src)?.onLoaded?.({ durationMs }));
+      act(() =>
+        [...lottie.shown]
+          .reverse()
+          .find((props) => props.src === src)
+          ?.onLoaded?.({ durationMs }),
+      );
     await loaded('lotties/liveOff.json', 3600);
     await loaded('lotties/orbit.json', 6000);
     expect(c().liveController.duration).toBe(3600);
