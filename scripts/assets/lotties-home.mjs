@@ -617,6 +617,7 @@ function tv({ on }) {
   });
   const body = layer({
     nm: 'tv',
+    cl: 'lm-main',
     op,
     p: [105, 125],
     s: popIn(0, 14),
@@ -722,6 +723,7 @@ export function orbit() {
     ring('front'),
     layer({
       nm: 'planet',
+      cl: 'lm-main',
       op,
       p: centre,
       s: popIn(0, 14),

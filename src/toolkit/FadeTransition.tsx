@@ -6,6 +6,7 @@ export interface FadeTransitionProps {
   opacity: Animation<number>;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
   children?: ReactNode;
 }
 
@@ -13,7 +14,7 @@ export interface FadeTransitionProps {
  * Children whose opacity follows an animation. The value is written to the element on each
  * change rather than through a render, so a fade costs no React work per frame.
  */
-export function FadeTransition({ opacity, className, style, children }: FadeTransitionProps) {
+export function FadeTransition({ opacity, className, style, testId, children }: FadeTransitionProps) {
   const element = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -31,7 +32,7 @@ export function FadeTransition({ opacity, className, style, children }: FadeTran
   }, [opacity]);
 
   return (
-    <div ref={element} className={className} style={style}>
+    <div ref={element} className={className} style={style} data-testid={testId}>
       {children}
     </div>
   );

@@ -20,7 +20,11 @@ export const ClassPanel = observer(function ClassPanel({ c }: { c: HomeControlle
     >
       <div className={styles.courseBlock}>
         <LottieView src={blockLottie} loop autoplay fit="cover" className={styles.blockLottie} />
-        <FadeTransition opacity={c.courseInfoBgAnimation} className={styles.blockContent}>
+        <FadeTransition
+          opacity={c.courseInfoBgAnimation}
+          className={styles.blockContent}
+          testId="course-block-content"
+        >
           {c.noCourse ? <NoCourseInfo c={c} /> : <CourseInfo c={c} />}
         </FadeTransition>
       </div>
