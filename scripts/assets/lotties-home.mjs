@@ -25,7 +25,6 @@ import {
   PEACH,
   shootingStar,
   sparkleLayers,
-  starLayers,
   VIOLET,
   VIOLET2,
   WHITE,
@@ -57,8 +56,10 @@ const trim = (end) => ({ ty: 'tm', s: { a: 0, k: 0 }, e: end, o: { a: 0, k: 0 },
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Over the new layout's background picture (which carries the sky): twinkles, a shooting star
- * and rising bubbles at the sides, where the panels leave the picture in view. Loops in 16 s.
+ * Over the new layout's background picture (which carries the sky and its stars): twinkles,
+ * shooting stars and rising bubbles at the sides, where the panels leave the picture in view.
+ * Each moving thing is a layer of its own, so a frame repaints only the small places that
+ * change, never the whole screen. Loops in 16 s.
  */
 export function mainBg() {
   resetLayers();
@@ -70,16 +71,6 @@ export function mainBg() {
     ...sparkleLayers({
       seed: 31,
       n: 8,
-      op,
-      anchor: 0,
-      periods: [60, 80, 96, 120],
-      area: [0, 0, 1920, 1000],
-      avoid: panels,
-    }),
-    ...starLayers({
-      seed: 32,
-      n: 5,
-      per: 8,
       op,
       anchor: 0,
       periods: [60, 80, 96, 120],
