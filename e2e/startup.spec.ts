@@ -22,6 +22,9 @@ const START_UP_CALLS = [
   '/institution_config/student/detail',
 ];
 
+/** How long the first frame waits for the services at most (src/main.tsx). */
+const FIRST_FRAME_WAIT_MS = 500;
+
 /** Course-service paths the page asked for, in the order the browser sent them. */
 function recordApiCalls(page: Page): string[] {
   const paths: string[] = [];
@@ -57,12 +60,13 @@ test.describe('start-up with consent and a login kept', () => {
       START_UP_CALLS,
     );
 
-    // The first frame is drawn only after every service has started: the splash finds them running.
+    // The first frame waits for the services, but never longer than its bound (a hung network must
+    // not leave a blank page): either the splash finds them running, or the bound had passed.
     expect(log).toContain('All services end... true');
     const splash = (await readMoments(page))[SPLASH];
-    expect(splash?.started).toBe(true);
     const frameAt = await page.evaluate(() => window.__lmFirstFrame);
     expect(frameAt).toBeGreaterThanOrEqual(splash?.at ?? Number.POSITIVE_INFINITY);
+    if (!splash?.started) expect(frameAt).toBeGreaterThanOrEqual(FIRST_FRAME_WAIT_MS);
 
     const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
     expect(JSON.parse(landing ?? 'null')).toMatch(new RegExp(`^${DEMO.web}/static/`));

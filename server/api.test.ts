@@ -184,20 +184,24 @@ describe('profile updates', () => {
 });
 
 describe('districts and schools', () => {
+  const names = async (districtCode: unknown, name: string) =>
+    (await api('/study-main/schools/list', { districtCode, name })).json.body?.map(
+      (s: { name: string }) => s.name,
+    );
+
   it('finds the schools of a district by part of their name', async () => {
-    const names = async (districtCode: unknown, name: string) =>
-      (await api('/study-main/schools/list', { districtCode, name })).json.body?.map(
-        (s: { name: string }) => s.name,
-      );
     expect(await names(330100, '')).toHaveLength(3);
     expect(await names(330100, '天长')).toEqual(['杭州市天长小学']);
     expect(await names(330100, '北京')).toEqual([]);
     expect(await names('330100', '')).toBeUndefined();
   });
 
-  it('lists districts with their children', async () => {
+  it('lists districts with their children, one of them a city that is its own province', async () => {
     const districts = getDistricItemList((await api('/study-main/districts/list', undefined, '')).json.body);
     expect(districts.every((d) => d.children.length > 0)).toBe(true);
+    const own = districts.find((d) => d.children.some((c) => c.label === d.label));
+    expect(own?.label).toBe('天津市');
+    expect(await names(own?.children[0].value, '')).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as home from './images-home.mjs';
+import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
 import { VIDEO_PICTURES } from './images-video.mjs';
@@ -53,6 +54,7 @@ const PICTURES = [
   ['icon_voice.png', 50, 50, home.iconVoice, { colours: 32 }],
   ['icon_contact.png', 400, 200, home.iconContact, { colours: 128 }],
   ...VIDEO_PICTURES,
+  ...PERSONAL_PICTURES,
 ];
 
 const VECTORS = [
@@ -62,6 +64,7 @@ const VECTORS = [
   ['icon_eye_closed.svg', small.iconEyeClosed],
   ['icon_close.svg', small.iconClose],
   ['icon_refresh.svg', small.iconRefresh],
+  ...PERSONAL_VECTORS,
 ];
 
 const filter = process.argv[2] || '';

@@ -28,7 +28,9 @@ function recordFrames() {
 /** The longest task of the renderer's main thread between `from` and `to` (trace microseconds). */
 function longestTask(trace, from, to) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   if (!main) return undefined;
   let longest = 0;
   for (const e of events) {
@@ -92,7 +94,13 @@ export async function run({ browser, appUrl }) {
         const fromUs = endUs - (marker - startedAt) * 1000;
         longest = longestTask(trace, fromUs, fromUs + WINDOW_MS * 1000);
       }
-      results.push({ fps: median(perSlice), lowest: Math.min(...perSlice), perSlice, frames: shown.length, longest });
+      results.push({
+        fps: median(perSlice),
+        lowest: Math.min(...perSlice),
+        perSlice,
+        frames: shown.length,
+        longest,
+      });
     } finally {
       await context.close();
     }

@@ -37,9 +37,29 @@ function buildPages(): RouteDef[] {
         return { page: ClassroomPage, binding: new ClassroomBinding() };
       },
     },
-    { name: '/personal', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/personal',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ PersonalPage }, { PersonalBinding }] = await Promise.all([
+          import('./modules/personal/PersonalPage'),
+          import('./modules/personal/personalBinding'),
+        ]);
+        return { page: PersonalPage, binding: new PersonalBinding() };
+      },
+    },
     { name: '/special', transition: 'fadeIn', load: placeholder },
-    { name: '/inner', transition: 'fadeIn', load: placeholder },
+    {
+      name: '/inner',
+      transition: 'fadeIn',
+      load: async () => {
+        const [{ InnerPage }, { InnerBinding }] = await Promise.all([
+          import('./modules/inner/InnerPage'),
+          import('./modules/inner/innerBinding'),
+        ]);
+        return { page: InnerPage, binding: new InnerBinding() };
+      },
+    },
     {
       name: '/settings',
       transition: 'fadeIn',

@@ -2,6 +2,7 @@ import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlaye
 import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
+import { BrowserImagePicker, type ImagePickerPort } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   tempFiles: TempFiles;
   /** Microphone, camera, photos and storage permissions. */
   permissions: PermissionsPort;
+  /** Takes or chooses a picture (the avatar). */
+  imagePicker: ImagePickerPort;
   /** The WAV recorder; its files go to `tempFiles`. */
   audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
@@ -57,6 +60,7 @@ export const Platform = {
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
       audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
       screenCapture: new BrowserScreenCapture(),

@@ -2,49 +2,66 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 export interface ShrinkTextProps {
   text: string;
-  /** Font sizes in CSS pixels: tried from the largest down, one pixel at a time. */
-  maxFontSize: number;
+  /** Lines the text may take before it shrinks. */
+  maxLines: number;
+  /** Starting and smallest sizes, in design units. */
+  fontSize: number;
   minFontSize: number;
   className?: string;
-  style?: CSSProperties;
-  testId?: string;
+}
+
+const sizeOf = (units: number) => `calc(${units} * var(--u, 1px))`;
+
+// One line is too long when it is too wide; glyphs may reach past a tight line height without harm.
+function overflows(el: HTMLElement, maxLines: number): boolean {
+  return maxLines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1;
 }
 
 /**
- * One line of text that shrinks its font size to fit its box; at the smallest size a text that
- * is still too long is cut with an ellipsis. The box's width comes from its CSS (max-width).
+ * Text that shrinks, one unit at a time, until it fits in `maxLines` lines of its box; at the
+ * smallest size what still does not fit is cut with an ellipsis.
  */
-export function ShrinkText({ text, maxFontSize, minFontSize, className, style, testId }: ShrinkTextProps) {
-  const element = useRef<HTMLSpanElement>(null);
+export function ShrinkText({ text, maxLines, fontSize, minFontSize, className }: ShrinkTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or line count is a new fit
   useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    let size = maxFontSize;
-    node.style.fontSize = `${size}px`;
-    while (size > minFontSize && node.scrollWidth > node.clientWidth) {
-      size -= 1;
-      node.style.fontSize = `${size}px`;
-    }
-  }, [text, maxFontSize, minFontSize]);
+    const el = ref.current;
+    if (!el) return;
+    const shrinkToFit = () => {
+      let size = fontSize;
+      el.style.fontSize = sizeOf(size);
+      while (size > minFontSize && overflows(el, maxLines)) {
+        size -= 1;
+        el.style.fontSize = sizeOf(size);
+      }
+    };
+    shrinkToFit();
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      // Shrinking changes the height, not the width: only a new width asks for a new fit.
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      shrinkToFit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, maxLines, fontSize, minFontSize]);
 
+  const style: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        };
   return (
-    <span
-      ref={element}
-      className={className}
-      data-testid={testId}
-      style={{
-        display: 'inline-block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        verticalAlign: 'bottom',
-        fontSize: maxFontSize,
-        ...style,
-      }}
-    >
+    <div ref={ref} className={className} style={{ ...style, fontSize: sizeOf(fontSize) }}>
       {text}
-    </span>
+    </div>
   );
 }

@@ -33,5 +33,7 @@ export {
   type ToastPosition,
 } from './overlays';
 export { type ClassKey, Registry } from './registry';
+export { Switch, type SwitchProps } from './Switch';
+export { TextEditingController } from './textEditingController';
 export { installDesignUnits, px, u } from './units';
 export { useController } from './useController';

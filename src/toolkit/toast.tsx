@@ -6,12 +6,15 @@ export type ToastPosition = 'top' | 'center' | 'bottom';
 export interface ToastOptions {
   position?: ToastPosition;
   durationMs?: number;
+  /** Text size in design units; the host's own size when absent. */
+  fontSize?: number;
 }
 
 interface ShownToast {
   id: number;
   text: string;
   position: ToastPosition;
+  fontSize?: number;
 }
 
 const DEFAULT_DURATION_MS = 2000;
@@ -23,7 +26,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export const Toast = {
   show(text: string, options: ToastOptions = {}): void {
     if (timer !== undefined) clearTimeout(timer);
-    const toast = { id: nextId++, text, position: options.position ?? 'bottom' };
+    const toast = { id: nextId++, text, position: options.position ?? 'bottom', fontSize: options.fontSize };
     store.set(toast);
     timer = setTimeout(() => {
       timer = undefined;
@@ -46,7 +49,15 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <div className={`${styles.host} ${styles[toast.position]}`}>
-      <div key={toast.id} className={styles.toast} role="status" aria-live="polite">
+      <div
+        key={toast.id}
+        className={styles.toast}
+        style={
+          toast.fontSize === undefined ? undefined : { fontSize: `calc(${toast.fontSize} * var(--u, 1px))` }
+        }
+        role="status"
+        aria-live="polite"
+      >
         {toast.text}
       </div>
     </div>

@@ -182,4 +182,10 @@ export const Pictures = {
     `${Settings.pictureHost}/home/activity_free_create.svg`,
     `${Settings.pictureHost}/activity_free_create.png`,
   ),
+  /** The account-deletion form, a web page of the course service. */
+  accountDeletionUrl: s(
+    'LM_ACCOUNT_DELETION_URL',
+    `${webOrigin}/account/delete.html`,
+    'https://www.lanmei.example/account/delete.html',
+  ),
 };

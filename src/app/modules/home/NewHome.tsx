@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Background } from '@/app/commonViews/Background';
+import { InnerBtn } from '@/app/commonViews/InnerBtn';
 import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { assetUrl } from '@/app/core/assets';
@@ -71,7 +72,7 @@ export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
         {!c.showIm && c.enableNewUI && <ContactButton c={c} />}
         <ImView c={c} />
       </div>
-      {/* developer entry: InnerBtn (bottom-left corner) goes here once the developer page is in */}
+      <InnerBtn />
     </RepaintBoundary>
   );
 });

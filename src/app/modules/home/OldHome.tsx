@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { InnerBtn } from '@/app/commonViews/InnerBtn';
 import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
 import { assetUrl } from '@/app/core/assets';
 import { BannerPictures } from './components/BannerPictures';
@@ -33,7 +34,7 @@ export const OldHome = observer(function OldHome({ c }: { c: HomeController }) {
           </div>
         </div>
       </div>
-      {/* developer entry: InnerBtn (bottom-left corner) goes here once the developer page is in */}
+      <InnerBtn />
       <ImEntry c={c} />
       <VerSwitch c={c} className={styles.verSwitch} />
     </RepaintBoundary>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil';
+import { HomeProfileLink } from '@/app/core/homeProfileLink';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { NetworkException } from '@/app/data/providers/http/httpException';
 import { VantorService } from '@/app/data/services/vantor/vantorService';
@@ -267,6 +268,15 @@ describe('the student', () => {
     await bed.controller.fetchStudentInfo();
     await settle();
     expect(bed.vantor.submitDeviceInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the avatar and nickname the profile editors saved, while it lives', () => {
+    HomeProfileLink.setAvatar('https://pic.example/new.png');
+    HomeProfileLink.setNickname('蓝莓队长');
+    expect(bed.controller).toMatchObject({ avatar: 'https://pic.example/new.png', nickname: '蓝莓队长' });
+    bed.controller.onClose();
+    HomeProfileLink.setNickname('没人听见');
+    expect(bed.controller.nickname).toBe('蓝莓队长');
   });
 
   it('sends no device report without a student id', async () => {

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 import { CaptureKey } from '@/app/commonViews/lmWebView/captureKey';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { EventBusUtil, LoginInEvent, LogoutEvent, type Subscription } from '@/app/core/eventBusUtil';
+import { HomeProfileLink } from '@/app/core/homeProfileLink';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type {
   CurrentCourseLectureResponse,
@@ -155,6 +156,7 @@ export class HomeController extends FullLifeCycleController {
   private _loginSubscription: Subscription | undefined;
   private _loginOutSubscription: Subscription | undefined;
   private stopWatchingStudentInfo: (() => void) | undefined;
+  private detachProfileLink: (() => void) | undefined;
   /** Entrance steps and delayed chat-count refreshes still to come. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -218,6 +220,8 @@ export class HomeController extends FullLifeCycleController {
       this.voiceEnable = SharedStorage.voiceEnable;
       this.animationEnable = SharedStorage.animationEnable;
     });
+    // The profile editors write the new avatar and nickname here too.
+    this.detachProfileLink = HomeProfileLink.attach(this);
     const bus = EventBusUtil.getInstance();
     this._loginSubscription = bus.on(LoginInEvent).listen(() => this.onLoginIn());
     this._loginOutSubscription = bus.on(LogoutEvent).listen(() => this.onLogout());
@@ -244,6 +248,7 @@ export class HomeController extends FullLifeCycleController {
     this._loginSubscription?.cancel();
     this._loginOutSubscription?.cancel();
     this.stopWatchingStudentInfo?.();
+    this.detachProfileLink?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.cancelTimer();

@@ -40,10 +40,10 @@ const CourseInfo = observer(function CourseInfo({ c }: { c: HomeController }) {
           <div className={styles.titleRow}>
             <ShrinkText
               text={c.courseTitle}
-              maxFontSize={16}
+              maxLines={1}
+              fontSize={16}
               minFontSize={10}
               className={styles.title}
-              testId="course-title"
             />
             {!c.hasLearned && (
               <img className={styles.newTag} src={pictureSource(Pictures.newTag)} alt="new" />
