@@ -3,6 +3,7 @@ import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import type { HomeController } from '../homeController';
 import styles from './CourseInfo.module.css';
+import { EnterCourseButton } from './EnterCourseButton';
 import { ProgressBar } from './ProgressBar';
 
 const CourseProgress = observer(function CourseProgress({ c }: { c: HomeController }) {
@@ -39,16 +40,7 @@ export const CourseInfo = observer(function CourseInfo({ c }: { c: HomeControlle
     <div className={styles.block}>
       <CourseProgress c={c} />
       <CourseUnit c={c} />
-      <button
-        type="button"
-        className={styles.enter}
-        aria-disabled={!c.courseUnlocked}
-        onClick={() => {
-          if (c.courseUnlocked) void c.goUnitPage();
-        }}
-      >
-        {c.courseUnlocked ? '进入课程' : '暂未开课'}
-      </button>
+      <EnterCourseButton c={c} className={styles.enter} />
     </div>
   );
 });

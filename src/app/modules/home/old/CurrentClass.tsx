@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { ShrinkText } from '@/toolkit/ShrinkText';
+import { EnterCourseButton } from '../components/EnterCourseButton';
 import { showEnrolmentDialog } from '../components/enrolmentDialog';
 import { ProgressBar } from '../components/ProgressBar';
 import type { HomeController } from '../homeController';
@@ -50,16 +51,7 @@ const CourseInfo = observer(function CourseInfo({ c }: { c: HomeController }) {
             )}
           </div>
         </div>
-        <button
-          type="button"
-          className={styles.enter}
-          aria-disabled={!c.courseUnlocked}
-          onClick={() => {
-            if (c.courseUnlocked) void c.goUnitPage();
-          }}
-        >
-          {c.courseUnlocked ? '进入课程' : '暂未开课'}
-        </button>
+        <EnterCourseButton c={c} className={styles.enter} />
       </div>
     </div>
   );
