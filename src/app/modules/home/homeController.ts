@@ -27,6 +27,7 @@ import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { Platform } from '@/platform/platform';
 import { type Animation, AnimationController, type Clock, Tween } from '@/toolkit/animation';
 import { FullLifeCycleController } from '@/toolkit/controller';
+import type { FlipCardHandle } from '@/toolkit/FlipCard';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import { courseTitleOf, lectureProgress } from './courseInfo';
@@ -45,15 +46,6 @@ export const IM_COUNT_REFRESH_MS = 3000;
 /** When the entrance's completion action runs, counted from its start. */
 export const ENTRANCE_COMPLETE_MS = 3201;
 const IM_SWITCHES = '&enableBridge=1&enableCapture=1&enableRecord=1';
-
-/** A view the controller can reach (the flip card). */
-export interface ViewKey<T> {
-  current: T | null;
-}
-
-export interface FlipCardHandle {
-  toggleCard(): void;
-}
 
 type AnimationName =
   | 'classPannelBgController'
@@ -135,7 +127,8 @@ export class HomeController extends FullLifeCycleController {
   liveList: LeafletsItemListResponse[] | undefined;
   courseRetryTimer: ReturnType<typeof setInterval> | undefined;
 
-  readonly flipCardKey: ViewKey<FlipCardHandle> = { current: null };
+  /** The home page's card; the layout switch turns it through this. */
+  readonly flipCardKey: { current: FlipCardHandle | null } = { current: null };
   readonly newHomeCaptureKey = new CaptureKey();
   readonly oldHomeCaptureKey = new CaptureKey();
 
