@@ -96,16 +96,28 @@ test.describe('the entrance', () => {
   for (const size of SCREENS) {
     test(`the timeline as a child sees it at ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
-      await openHome(page);
-      await page.locator(NEW).waitFor();
-      const start = Date.now();
+      // The page's clock stands still between steps, so each picture shows its moment exactly.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+      await seedLocalStorage(page, signedInStore());
+      await page.goto('/');
+      // Runs the page's clock on (the splash countdown, the start-up) until the entrance begins.
+      for (let i = 0; i < 600 && (await page.locator(NEW).count()) === 0; i++) {
+        await page.clock.runFor(50);
+        await page.waitForTimeout(10);
+      }
+      let now = 0;
       for (const at of [0, 1000, 2000, 4500]) {
-        await page.waitForTimeout(Math.max(0, at - (Date.now() - start)));
+        if (at > now) await page.clock.runFor(at - now);
+        now = at;
+        // Pictures, files and replies arrive on the real clock.
+        await page.waitForTimeout(at === 0 ? 300 : 100);
         const { width, height } = size;
         await page.screenshot({
           path: `.e2e-artifacts/screens/home-timeline-${at}ms-${width}x${height}.png`,
         });
       }
+      await page.clock.resume();
       await expect(home(page).getByTestId('course-title')).toHaveText(
         '图形化编程 L1 海底探险 第4课 小鱼吐泡泡',
       );
