@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlipCard } from '@/toolkit/FlipCard';
@@ -13,7 +14,8 @@ import { OldHome } from './OldHome';
  */
 export const HomePage = observer(function HomePage() {
   const c = useController(HomeController);
-  const [newInFront] = useState(() => c.enableNewUI);
+  // Read once, untracked: a later change of the value turns the card, it does not rebuild the page.
+  const [newInFront] = useState(() => untracked(() => c.enableNewUI));
   const newHome = <NewHome c={c} />;
   const oldHome = <OldHome c={c} />;
   return (
