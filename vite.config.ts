@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { precachePlugin } from './scripts/precachePlugin.mjs';
 
 // `npm start` builds the QA flavour (pointing at the demo course service), `npm run build` the shipped one.
 export default defineConfig(({ mode }) => {
   const env = mode === 'qa' || mode === 'development' || mode === 'test' ? 'QA' : 'Product';
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), precachePlugin()],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',
     define: {

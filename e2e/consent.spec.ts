@@ -5,6 +5,7 @@ const PRIVACY_SERVICES = [
   'HttpClient',
   'ConfigService',
   'LMThemeService',
+  'UpgradeService',
   'AudioService',
   'AuthService',
   'OSSService',

@@ -1,17 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
+import { FAKE_MICROPHONE, storedWav } from './recording';
 import { openWithRecorder, readOss, resetDemo } from './support';
-import { storedWav } from './wav';
 
-// Chromium's fake microphone (a beeping tone), allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH || findBrowser(),
-    args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
+test.use(FAKE_MICROPHONE);
 
 test.beforeEach(async () => {
   await resetDemo();

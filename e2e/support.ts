@@ -78,6 +78,10 @@ export const setConfig = (config: {
   reviewIosBuild?: string;
 }) => control<DemoSnapshot>('POST', 'config', config);
 
+/** The upgrade list the configuration endpoint answers; "seeded" puts the demo list back. */
+export const setUpgradeList = (list: Record<string, unknown>[] | 'seeded') =>
+  control<unknown[]>('POST', 'upgrade', { list });
+
 /** The newest ticket the tablet asked for, once there is one. */
 export async function latestTicket(page: Page, timeoutMs = 10_000): Promise<string> {
   let ticket: string | undefined;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { CourseState } from './courseState';
 import { readFixture } from './fixtureFile';
 import { OssState } from './ossState';
+import { UpgradeDemo } from './upgradeState';
 
 /** The seeded demo data, kept in memory for one run. */
 
@@ -127,6 +128,7 @@ export class DemoState {
   theme!: Fixtures['theme'] | null;
   /** The iOS build number under store review. */
   reviewIosBuild = '0';
+  upgrade!: UpgradeDemo;
   readonly oss = new OssState();
   /** Courses, leaflet slots, the chat count and their test switches. */
   course!: CourseState;
@@ -151,6 +153,7 @@ export class DemoState {
     this.featureConfig = { ...this.fixtures.institution.featureConfig };
     this.theme = structuredClone(this.fixtures.theme);
     this.reviewIosBuild = '0';
+    this.upgrade = new UpgradeDemo(this.webOrigin);
     this.oss.reset();
     this.course = new CourseState(this.webOrigin);
   }

@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { watchLoadFailures } from '@/app/loadFailure';
 import { ServiceManager } from '@/app/serviceManager';
 import { reportError } from '@/platform/crashReporter';
+import { installPlatformPorts } from '@/platform/nativeShell';
 
 /**
  * How long the first frame waits for the services. They normally finish well within it, so the
@@ -24,6 +25,12 @@ async function requestLandscape(): Promise<void> {
 
 async function main(): Promise<void> {
   watchLoadFailures(window);
+  try {
+    await installPlatformPorts();
+  } catch (error) {
+    // The shell's plugins failed to load: the app runs on the browser's ports.
+    reportError(error);
+  }
   void requestLandscape();
   try {
     await SharedStorage.init();

@@ -6,6 +6,7 @@ import { courseApiRoutes } from './courseApi';
 import { imApiRoutes } from './imApi';
 import { leafletApiRoutes } from './leafletApi';
 import { ossTokenRoutes } from './ossToken';
+import { UPGRADE_INFO_KEY, upgradeConfigRoutes, upgradeInfoReply } from './upgradeConfig';
 
 const DAY = 24 * 3600 * 1000;
 /** Birthdays are dates in the school's time zone (UTC+8). */
@@ -56,6 +57,7 @@ const FIELD_RULES: Record<string, (value: unknown) => string | undefined> = {
 };
 
 export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  await upgradeConfigRoutes(app, ctx);
   await ossTokenRoutes(app, ctx);
   await Promise.all([courseApiRoutes(app, ctx), leafletApiRoutes(app, ctx), imApiRoutes(app, ctx)]);
   /** The student of the request's "token" header, or undefined after answering the expired-login envelope. */
@@ -252,6 +254,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: RouteContext): Promis
 
   app.post('/config/detail', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
+    if (body.key === UPGRADE_INFO_KEY) return upgradeInfoReply(ctx);
     if (body.key !== 'lmgf_pad_review_status') return fail('配置不存在', '0040404', 404);
     return ok([{ iOS: ctx.state.reviewIosBuild, onlyOldUI: false }]);
   });

@@ -4,7 +4,11 @@
  * is loaded before consent.
  */
 
+import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
+import { KORU_CHANNEL } from '@/app/data/services/koru/koruChannel';
+import { reportError } from '@/platform/crashReporter';
+import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
 
 export interface ServiceRegistration {
@@ -55,7 +59,11 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/lmtheme/lmThemeService')).LMThemeService),
     },
-    // The upgrade service joins here.
+    {
+      name: 'UpgradeService',
+      register: async () =>
+        registerAsync((await import('@/app/data/services/upgrade/upgradeService')).UpgradeService),
+    },
     {
       name: 'AudioService',
       register: async () =>
@@ -86,6 +94,16 @@ export function privacyServiceRegistrations(): ServiceRegistration[] {
       register: async () =>
         registerAsync((await import('@/app/data/services/vantor/vantorService')).VantorService),
     },
-    // The partner-tablet link joins last, on partner tablets only.
+    {
+      name: 'KoruService',
+      // Partner tablets only: Android builds whose channel is the partner's.
+      when: () => Platform.get().device.platform === 'android' && SharedStorage.channelParam === KORU_CHANNEL,
+      // A partner SDK that does not start leaves the link unregistered; as a failed link never
+      // blocks a login, it must not hold the app at the splash either.
+      register: async () => {
+        const { KoruService } = await import('@/app/data/services/koru/koruService');
+        await KoruService.startUp().catch(reportError);
+      },
+    },
   ];
 }

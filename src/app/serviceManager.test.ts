@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { RecorderService } from '@/app/data/services/recorder/recorderService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
+import { FixedDevice, type PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
@@ -154,18 +155,53 @@ describe('ServiceManager', () => {
 });
 
 describe('the privacy service table', () => {
+  const ORDER = [
+    'HttpClient',
+    'ConfigService',
+    'LMThemeService',
+    'UpgradeService',
+    'AudioService',
+    'AuthService',
+    'OSSService',
+    'AnalyticsService',
+    'BuglyService',
+    'VantorService',
+    'KoruService',
+  ];
+
   it('registers the services in start-up order', async () => {
     const { privacyServiceRegistrations } = await import('./privacyServices');
-    expect(privacyServiceRegistrations().map((r) => r.name)).toEqual([
-      'HttpClient',
-      'ConfigService',
-      'LMThemeService',
-      'AudioService',
-      'AuthService',
-      'OSSService',
-      'AnalyticsService',
-      'BuglyService',
-      'VantorService',
-    ]);
+    expect(privacyServiceRegistrations().map((r) => r.name)).toEqual(ORDER);
+  });
+
+  it('a partner SDK that does not start leaves the link unregistered without stopping start-up', async () => {
+    Platform.set({ device: new FixedDevice('android') });
+    await SharedStorage.init(new MemoryStore({ channel_param: 'KORU_PAD' }));
+    // The browser's channels answer nothing, which is no answer to "init".
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { privacyServiceRegistrations } = await import('./privacyServices');
+    const koru = privacyServiceRegistrations().find((r) => r.name === 'KoruService');
+    await expect(koru?.register()).resolves.toBeUndefined();
+    const { KoruService } = await import('@/app/data/services/koru/koruService');
+    expect(Registry.isRegistered(KoruService)).toBe(false);
+    expect(info).toHaveBeenCalledWith('init koru undefined');
+    expect(String(errors.mock.calls[0]?.[0])).toContain('init koru: expected a boolean, got null');
+  });
+
+  it.each<[string, PlatformName, string | undefined, boolean]>([
+    ['Android with the partner channel', 'android', 'KORU_PAD', true],
+    ['Android without a stored channel', 'android', undefined, false],
+    ['Android with another channel', 'android', 'HUAWEI', false],
+    ['iOS with the partner channel', 'ios', 'KORU_PAD', false],
+    ['the browser with the partner channel', 'other', 'KORU_PAD', false],
+  ])('the partner link on %s', async (_name, platform, channel, expected) => {
+    Platform.set({ device: new FixedDevice(platform) });
+    await SharedStorage.init(new MemoryStore(channel === undefined ? {} : { channel_param: channel }));
+    const { privacyServiceRegistrations } = await import('./privacyServices');
+    const koru = privacyServiceRegistrations().find((r) => r.name === 'KoruService');
+    expect(koru?.when?.()).toBe(expected);
+    // Every other service starts on every platform.
+    expect(privacyServiceRegistrations().flatMap((r) => (r.when ? [r.name] : []))).toEqual(['KoruService']);
   });
 });

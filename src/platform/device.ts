@@ -15,6 +15,10 @@ export interface RawDeviceInfo {
 export interface PackageInfo {
   versionName: string;
   buildNumber: string;
+  /** The app's name as the system shows it. */
+  appName?: string;
+  /** Android package name or iOS bundle id. */
+  packageName?: string;
 }
 
 export interface DevicePort {
@@ -23,6 +27,8 @@ export interface DevicePort {
   packageInfo(): Promise<PackageInfo>;
 }
 
+const APP_NAME = '蓝莓工坊';
+
 /** The browser edition counts as neither Android nor iOS: it reports no device data. */
 export class BrowserDevice implements DevicePort {
   readonly platform: PlatformName = 'other';
@@ -30,7 +36,7 @@ export class BrowserDevice implements DevicePort {
     return {};
   }
   async packageInfo(): Promise<PackageInfo> {
-    return { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+    return { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__, appName: APP_NAME };
   }
 }
 

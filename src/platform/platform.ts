@@ -8,6 +8,7 @@ import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
 import { BrowserScreenCapture, type ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
+import { BrowserUpgradeActions, InAppUpgradeDialog, type UpgradeDialogPort } from './upgradeDialog';
 import { browserVideoPlayerFactory, type VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
@@ -26,6 +27,8 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   /** Takes or chooses a picture (the avatar). */
   imagePicker: ImagePickerPort;
+  /** Installed markets, the upgrade dialog, APK download and install, the settings opener. */
+  upgradeDialog: UpgradeDialogPort;
   /** The WAV recorder; its files go to `tempFiles`. */
   audioRecorder: AudioRecorderPort;
   /** Ends the app: exit code 0. */
@@ -61,6 +64,7 @@ export const Platform = {
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
       imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
+      upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
       audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
       exitApp: browserExit,
       screenCapture: new BrowserScreenCapture(),

@@ -19,6 +19,9 @@ async function bytesOf(blob: Blob | null): Promise<Uint8Array | undefined> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Grabs of one picture before the capture counts as failed. */
+const GRAB_ATTEMPTS = 3;
+
 interface ImageCaptureApi {
   new (track: MediaStreamTrack): { grabFrame(): Promise<ImageBitmap> };
 }
@@ -29,7 +32,18 @@ async function nextFrame(
 ): Promise<CanvasImageSource & { width: number; height: number }> {
   const ImageCapture = (globalThis as unknown as { ImageCapture?: ImageCaptureApi }).ImageCapture;
   const track = stream.getVideoTracks()[0];
-  if (ImageCapture && track) return new ImageCapture(track).grabFrame();
+  if (ImageCapture && track) {
+    // Right after a crop the source may deliver no frame before the grab gives up (after about
+    // 2 s, rejecting without a reason); the next grab normally gets one.
+    const capture = new ImageCapture(track);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await capture.grabFrame();
+      } catch (error) {
+        if (attempt >= GRAB_ATTEMPTS || track.readyState !== 'live') throw error ?? new Error('no frame');
+      }
+    }
+  }
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;

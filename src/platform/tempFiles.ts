@@ -13,7 +13,7 @@ export interface TempFiles {
 }
 
 export class MemoryTempFiles implements TempFiles {
-  readonly directory = '/tmp';
+  readonly directory: string = '/tmp';
   private readonly files = new Map<string, Uint8Array>();
 
   write(path: string, bytes: Uint8Array): void {

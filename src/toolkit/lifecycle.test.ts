@@ -88,6 +88,15 @@ describe('AppLifecycleSource', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('a state the native shell reports walks the states in between, and the page’s own events agree', () => {
+    source.report('paused');
+    expect(seen).toEqual(['inactive', 'paused']);
+    // The page hiding as well adds nothing.
+    hide();
+    source.report('resumed');
+    expect(seen).toEqual(['inactive', 'paused', 'inactive', 'resumed']);
+  });
+
   it('repeated events report a state once', () => {
     hide();
     hide();

@@ -77,6 +77,11 @@ export class AppLifecycleSource {
     this.observers.clear();
   }
 
+  /** A native shell reports the app's own state changes here (the page may not see them). */
+  report(state: AppLifecycleState): void {
+    this.moveTo(state);
+  }
+
   private derived(): AppLifecycleState {
     if (this.doc.visibilityState === 'hidden') return 'paused';
     return this.doc.hasFocus() ? 'resumed' : 'inactive';

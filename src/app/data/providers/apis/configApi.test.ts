@@ -62,3 +62,36 @@ describe('ConfigApi.getThemeConfig', () => {
     await expect(ConfigApi.getThemeConfig()).rejects.toMatchObject({ message: '服务繁忙', code: 500 });
   });
 });
+
+describe('ConfigApi.getAppUpgradeInfo', () => {
+  it('asks for the upgrade list and reads every entry in order', async () => {
+    http.post.mockResolvedValue(
+      HttpResponse.success([
+        { store: 'com.huawei.appmarket', version: '2.4.0', force: false, info: ['新课程'] },
+        { store: 'cn.lanmeihub.browser', version: '100.3.0', url: 'https://x/b.apk', force: null },
+      ]),
+    );
+    await expect(ConfigApi.getAppUpgradeInfo()).resolves.toEqual([
+      { store: 'com.huawei.appmarket', version: '2.4.0', force: false, info: ['新课程'] },
+      { store: 'cn.lanmeihub.browser', version: '100.3.0', url: 'https://x/b.apk' },
+    ]);
+    expect(http.post).toHaveBeenCalledWith(`${base}/config/detail`, {
+      data: { key: 'lmgf_pad_upgrade_info' },
+    });
+  });
+
+  it.each([
+    ['an object instead of a list', { store: 'x' }],
+    ['no body', null],
+    ['an element that is not an object', ['2.4.0']],
+    ['lines that are not texts', [{ info: [1, 2] }]],
+  ])('fails with a TypeError on %s', async (_name, body) => {
+    http.post.mockResolvedValue(HttpResponse.success(body));
+    await expect(ConfigApi.getAppUpgradeInfo()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('throws the error of a failed response', async () => {
+    http.post.mockResolvedValue(HttpResponse.failure('配置不存在', 404));
+    await expect(ConfigApi.getAppUpgradeInfo()).rejects.toMatchObject({ message: '配置不存在' });
+  });
+});

@@ -1,4 +1,5 @@
 import { PreviewInfo } from '@/app/data/models/config/previewInfo';
+import { readUpgradeInfoList, type UpgradeInfo } from '@/app/data/models/config/upgradeInfo';
 import { LMThemeConfig } from '@/app/data/models/lmtheme/lmThemeConfig';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
 import { UnknownException } from '@/app/data/providers/http/httpException';
@@ -6,6 +7,7 @@ import type { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 
 const REVIEW_STATUS_KEY = 'lmgf_pad_review_status';
+const UPGRADE_INFO_KEY = 'lmgf_pad_upgrade_info';
 const THEME_TYPE = 'scratch_pad';
 
 function bodyOf(response: HttpResponse<unknown>): unknown {
@@ -13,7 +15,7 @@ function bodyOf(response: HttpResponse<unknown>): unknown {
   return response.data;
 }
 
-/** Run-time configuration kept on the course service: the review switch and the seasonal theme. */
+/** Run-time configuration kept on the course service: the review switch, the upgrade list and the seasonal theme. */
 export class ConfigApi {
   static async getPreviewConfig(): Promise<PreviewInfo> {
     const response = await HttpClient.of().post(
@@ -26,6 +28,17 @@ export class ConfigApi {
     if (!Array.isArray(body))
       throw new TypeError(`PreviewInfo: expected a list, received ${JSON.stringify(body)}`);
     return PreviewInfo.fromJson(body[0]);
+  }
+
+  /** The upgrade list: one entry per market, and one for the browser edition. */
+  static async getAppUpgradeInfo(): Promise<UpgradeInfo[]> {
+    const response = await HttpClient.of().post(
+      `${BuildEnvironmentService.of().getApiBaseUrl()}/config/detail`,
+      {
+        data: { key: UPGRADE_INFO_KEY },
+      },
+    );
+    return readUpgradeInfoList(bodyOf(response));
   }
 
   /** Answers undefined when the service has no theme at all. */

@@ -1,4 +1,14 @@
 import { expect } from '@playwright/test';
+import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
+
+/** Test options for Chromium's fake microphone (a beeping tone), allowed without asking. */
+export const FAKE_MICROPHONE = {
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH || findBrowser(),
+    args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['microphone'],
+};
 
 export interface WavInfo {
   format: number;

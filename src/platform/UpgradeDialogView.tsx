@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { showDialog } from '@/toolkit/overlays';
+import styles from './UpgradeDialogView.module.css';
+import type { SystemAlert, UpgradeActions, UpgradeDialogRequest, UpgradeOffer } from './upgradeDialog';
+
+const DEFAULT_PROGRESS = 'rgba(90, 70, 190, 0.4)';
+const DEFAULT_OK = '#765CFE';
+
+type Phase = { kind: 'idle' } | { kind: 'downloading'; share: number } | { kind: 'installing' };
+
+function OfferPanel({
+  offer,
+  request,
+  actions,
+  close,
+}: {
+  offer: UpgradeOffer;
+  request: UpgradeDialogRequest;
+  actions: UpgradeActions;
+  close: () => void;
+}) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  const style = request.style ?? {};
+  const busy = phase.kind !== 'idle';
+
+  const download = async (url: string) => {
+    setPhase({ kind: 'downloading', share: 0 });
+    request.onDownloadStatus?.('downloading');
+    try {
+      const file = await actions.downloadApk(url, (count, total) => {
+        request.onDownloadProgress?.(count, total);
+        setPhase({ kind: 'downloading', share: total > 0 ? Math.min(1, count / total) : 0 });
+      });
+      setPhase({ kind: 'installing' });
+      request.onDownloadStatus?.('installing');
+      await actions.installApk(file);
+      request.onDownloadStatus?.('done');
+      if (!offer.force) close();
+      else setPhase({ kind: 'idle' });
+    } catch (error) {
+      // The dialog stays for another attempt.
+      request.onDownloadStatus?.('downloadError', error);
+      setPhase({ kind: 'idle' });
+    }
+  };
+
+  const ok = () => {
+    if (busy) return;
+    if (offer.apkUrl) {
+      void download(offer.apkUrl);
+    } else if (request.market) {
+      actions.openMarket(request.market).catch((error) => console.error(`openMarket ${error}`));
+      if (!offer.force) close();
+    }
+  };
+
+  return (
+    <div
+      className={`${styles.panel} ${style.dark === false ? styles.light : ''}`}
+      data-testid="upgrade-dialog"
+    >
+      <div className={styles.title}>{offer.title}</div>
+      <ul className={styles.contents}>
+        {offer.contents.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
+          <li key={index}>{line}</li>
+        ))}
+      </ul>
+      {phase.kind !== 'idle' && (
+        <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100}>
+          <div
+            className={styles.bar}
+            style={{
+              background: style.progressColor ?? DEFAULT_PROGRESS,
+              width: `${phase.kind === 'installing' ? 100 : Math.round(phase.share * 100)}%`,
+            }}
+          />
+        </div>
+      )}
+      <div className={styles.buttons}>
+        {!offer.force && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            onClick={close}
+            disabled={busy}
+          >
+            以后再说
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.button}
+          style={{ background: style.okColor ?? DEFAULT_OK }}
+          onClick={ok}
+          disabled={busy}
+        >
+          {phase.kind === 'downloading' ? '下载中…' : phase.kind === 'installing' ? '安装中…' : '立即更新'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export async function showUpgradeOffer(
+  offer: UpgradeOffer,
+  request: UpgradeDialogRequest,
+  actions: UpgradeActions,
+): Promise<void> {
+  await showDialog<void>(
+    (close) => <OfferPanel offer={offer} request={request} actions={actions} close={() => close()} />,
+    { barrierColor: 'rgba(0, 0, 0, 0.54)', dismissible: !offer.force, barrierLabel: '关闭' },
+  );
+}
+
+function InfoIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 36 36" aria-hidden="true">
+      <circle cx="18" cy="18" r="17" fill="#3C8CE7" />
+      <rect x="16" y="15" width="4" height="12" rx="2" fill="#fff" />
+      <circle cx="18" cy="10" r="2.4" fill="#fff" />
+    </svg>
+  );
+}
+
+export async function showSystemAlert(alert: SystemAlert): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <div className={`${styles.panel} ${styles.light}`} role="alertdialog" aria-label={alert.text}>
+        <InfoIcon />
+        <div className={styles.alertText}>{alert.text}</div>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close(false)}>
+            {alert.cancel}
+          </button>
+          <button type="button" className={`${styles.button} ${styles.blue}`} onClick={() => close(true)}>
+            {alert.confirm}
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierColor: 'rgba(0, 0, 0, 0.54)', dismissible: true, barrierLabel: '关闭' },
+  );
+  return answer === true;
+}
