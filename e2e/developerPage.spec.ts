@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   bridgeFrame,
+  developerEntry,
   expectTopRoute,
   lectureLaunch,
   navStack,
@@ -34,7 +35,7 @@ async function openLecture(page: Page) {
 async function openHome(page: Page) {
   await page.goto('/');
   await expectTopRoute(page, '/home');
-  await expect(routeLayer(page, '/home').getByTestId('inner-btn')).toBeAttached();
+  await expect(developerEntry(page)).toBeAttached();
 }
 
 test.describe('developer page', () => {
@@ -44,7 +45,7 @@ test.describe('developer page', () => {
     const lines = recordConsole(page);
     await openHome(page);
     const size = page.viewportSize();
-    const box = await routeLayer(page, '/home').getByTestId('inner-btn').boundingBox();
+    const box = await developerEntry(page).boundingBox();
     expect(box).toEqual({ x: 0, y: (size?.height ?? 0) - 30, width: 30, height: 30 });
 
     await tapDeveloperEntry(page, 8);

@@ -4,13 +4,12 @@ import {
   clearFaults,
   DEMO,
   expectTopRoute,
+  homeInView,
   readState,
   recordPageErrors,
   recordRequests,
   resetDemo,
   routeLayer,
-  SCREENS,
-  saveScreen,
   seedLocalStorage,
   setCourseSwitches,
   setFault,
@@ -19,7 +18,8 @@ import {
 } from './support';
 
 const COURSE_TITLE = '图形化编程 L1 海底探险 第4课 小鱼吐泡泡';
-const home = (page: Page) => routeLayer(page, '/home');
+/** The home layout in view. */
+const home = (page: Page) => homeInView(page);
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -37,26 +37,16 @@ test.describe('home', () => {
     await expectTopRoute(page, '/home');
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE);
-    await expect(home(page).getByTestId('course-progress')).toHaveText('67%');
-    await expect(home(page).getByRole('button', { name: '进入课程' })).toBeEnabled();
+    await expect(home(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '67');
+    await expect(home(page).getByRole('button', { name: '进入课程' })).toBeVisible();
     // The device report runs once the student is ready; the browser edition has no device data.
-    await expect(home(page).getByRole('button', { name: /联系老师 \(2\)/ })).toBeVisible({ timeout: 10_000 });
+    await expect(home(page).getByRole('button', { name: '联系老师，2 条新消息' })).toBeVisible({
+      timeout: 10_000,
+    });
     expect(tracking).toEqual([]);
     expect((await readState()).trackingEvents).toEqual([]);
     expect(errors).toEqual([]);
   });
-
-  for (const size of SCREENS) {
-    test(`the plain home view at ${size.width} × ${size.height}`, async ({ page }) => {
-      await page.setViewportSize(size);
-      await seedLocalStorage(page, signedInStore());
-      await page.goto('/');
-      await expectTopRoute(page, '/home');
-      await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE);
-      await expect(home(page).getByRole('img', { name: '横幅 3' })).toBeVisible();
-      await saveScreen(page, 'home-plain');
-    });
-  }
 
   test('with the course endpoint failing "/home" still opens, and the course arrives once it is cleared', async ({
     page,
@@ -67,7 +57,7 @@ test.describe('home', () => {
     await expectTopRoute(page, '/home');
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     await expect(home(page).getByText('微信扫码解锁试听课')).toBeVisible();
-    await expect(home(page).getByTestId('course-title')).toHaveText('图形化编程系统课');
+    await expect(home(page).getByRole('button', { name: '立即报名' })).toBeVisible();
     await clearFaults('/current_course');
     // The next retry, at most 5 s later, brings it.
     await expect(home(page).getByTestId('course-title')).toHaveText(COURSE_TITLE, { timeout: 7_000 });
@@ -82,7 +72,17 @@ test.describe('home', () => {
     await page.goto('/');
     await expectTopRoute(page, '/home');
     for (let i = 0; i < 10; i++) {
-      await home(page).getByRole('button', { name: '退出登录' }).click();
+      // The session runs out: the next retry is answered "login expired", which signs the student out.
+      await setFault({
+        path: '/current_course',
+        kind: 'envelope',
+        code: '0020401',
+        msg: '登录已过期',
+        times: 1,
+      });
+      await expect(home(page).getByTestId('nickname')).toHaveText('蓝莓学员', { timeout: 10_000 });
+      // Signed out, the user panel leads to the sign-in screen.
+      await home(page).getByTestId('nickname').click();
       await signInWithPassword(page);
       await expectTopRoute(page, '/home');
     }

@@ -3,6 +3,7 @@ import { expect, type FileChooser, type Locator, type Page, test } from '@playwr
 import {
   DEMO,
   expectTopRoute,
+  homeInView,
   navStack,
   readOss,
   readState,
@@ -26,15 +27,16 @@ const field = (page: Page, label: string) =>
     .locator('div', { has: page.getByText(`${label}:`, { exact: true }) })
     .last();
 
-const home = (page: Page) => routeLayer(page, '/home');
+/** The home layout in view. */
+const home = (page: Page) => homeInView(page);
 
-/** Signed in, on the home screen, then to the personal screen by its button. */
+/** Signed in, on the home screen, then to the personal screen by the user panel. */
 async function openPersonal(page: Page): Promise<void> {
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');
   await expectTopRoute(page, '/home');
   await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
-  await home(page).getByRole('button', { name: '个人中心' }).click();
+  await home(page).getByTestId('nickname').click();
   await expectTopRoute(page, '/personal');
   await expect(personal(page).getByText('Version: 1.0.0-100')).toBeVisible();
 }
@@ -193,7 +195,7 @@ test.describe('personal screen', () => {
     // The home screen shows the new nickname; the service keeps the rest for a new visit.
     await backHome(page);
     await expect(home(page).getByTestId('nickname')).toHaveText('蓝莓🫐队长');
-    await home(page).getByRole('button', { name: '个人中心' }).click();
+    await home(page).getByTestId('nickname').click();
     await expectTopRoute(page, '/personal');
     await expect(field(page, '个性签名')).toContainText('今天也要写代码');
     await expect(field(page, '生日')).toContainText('2014-03-09');

@@ -380,13 +380,59 @@ export async function pageMessages(
   return texts.reverse().map((text) => JSON.parse(text));
 }
 
+/** The face of the home card in view; the other layout stays built behind it, inert. */
+export const homeInView = (page: Page) => page.locator('[data-route="/home"] [data-face]:not([inert])');
+
+/**
+ * Records when each watched element first shows (milliseconds since the epoch, as the app's
+ * logs have it): it has a size and the product of its own and its ancestors' opacity rises
+ * above 0.02. Read it with `readFirstShown`.
+ */
+export async function recordFirstShown(page: Page, watched: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    const firstShown: Record<string, number> = {};
+    (window as unknown as { __firstShown: typeof firstShown }).__firstShown = firstShown;
+    const opacityOf = (element: Element | null) => {
+      let value = 1;
+      for (let node = element; node; node = node.parentElement)
+        value *= Number(getComputedStyle(node).opacity);
+      return value;
+    };
+    const look = () => {
+      const now = Date.now();
+      for (const [name, selector] of Object.entries(items)) {
+        if (firstShown[name] !== undefined) continue;
+        const element = document.querySelector(selector);
+        if (!element || element.getBoundingClientRect().width < 1) continue;
+        if (opacityOf(element) > 0.02) firstShown[name] = now;
+      }
+      if (Object.keys(firstShown).length < Object.keys(items).length) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, watched);
+}
+
+export const readFirstShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstShown: Record<string, number> }).__firstShown);
+
+/** A value the app keeps in its local store ("lm." prefix, JSON), or undefined. */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((name) => {
+    const text = localStorage.getItem(`lm.${name}`);
+    return text === null ? undefined : JSON.parse(text);
+  }, key);
+
 /**
  * Taps the developer entry of the route `routeName` with a finger, `times` times, each down about
  * 90 ms after the previous one (quick enough for the multi-tap gesture, slower than its 40 ms
  * minimum). Needs a context with `hasTouch`.
  */
+/** The developer entry of a route's screen; of the home card, the one on the face in view. */
+export const developerEntry = (page: Page, routeName = '/home') =>
+  routeLayer(page, routeName).getByTestId('inner-btn').filter({ visible: true });
+
 export async function tapDeveloperEntry(page: Page, times: number, routeName = '/home'): Promise<void> {
-  const square = routeLayer(page, routeName).getByTestId('inner-btn');
+  const square = developerEntry(page, routeName);
   const box = await square.boundingBox();
   if (!box) throw new Error('the developer entry is not on the screen');
   for (let i = 0; i < times; i++) {

@@ -224,7 +224,8 @@ describe('the live class', () => {
     expect(room.text).toContain('直播课进行中');
     for (const bad of [
       item.advertisementUrl ?? '',
-      url.replace(/sign=./, 'sign=0'),
+      // One character of the signature changed (never to itself).
+      url.replace(/sign=(.)/, (_, first: string) => `sign=${first === '0' ? '1' : '0'}`),
       url.replace('2024001', '2024002'),
     ]) {
       expect((await call(bad)).status).toBe(403);

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as home from './images-home.mjs';
 import { PERSONAL_PICTURES, PERSONAL_VECTORS } from './images-personal.mjs';
 import * as scenes from './images-scenes.mjs';
 import * as small from './images-small.mjs';
@@ -37,6 +38,24 @@ const PICTURES = [
   ['icon-192.png', 192, 192, small.appIcon, { colours: 128 }],
   ['icon-512.png', 512, 512, small.appIcon, { colours: 160 }],
   ...unit.PICTURES,
+  // Home layouts: full-screen pictures at the design size, small ones at twice it for sharp edges.
+  ['background_new_main.png', 1920, 1080, home.newMainBackground, { colours: 160, dither: 0.45 }],
+  ['background_main.jpg', 1920, 1080, home.oldMainBackground, { jpeg: 0.82 }],
+  ['background_user_info.png', 720, 180, home.userInfoBackground, { colours: 128 }],
+  ['icon_msg_open.png', 160, 160, home.iconMsgOpen, { colours: 48 }],
+  ['icon_msg_close.png', 160, 160, home.iconMsgClose, { colours: 48 }],
+  ['background_home_class.png', 1078, 480, home.homeClassBackground, { colours: 128, dither: 0.4 }],
+  ['background_sp_block.png', 668, 422, home.spBlock, { colours: 128, dither: 0.3 }],
+  ['background_free_block.png', 668, 384, home.freeBlock, { colours: 128, dither: 0.3 }],
+  ['background_home_bottom_board.png', 1109, 142, home.homeBottomBoard, { colours: 96, dither: 0.3 }],
+  ['btn_live.png', 272, 98, home.btnLive, { colours: 96 }],
+  ['btn_orbit.png', 272, 98, home.btnOrbit, { colours: 96 }],
+  ['btn_contact.png', 406, 204, home.btnContact, { colours: 128 }],
+  ['icon_switch_ver.png', 40, 40, home.iconSwitchVer, { colours: 32 }],
+  ['btn_settings.png', 160, 160, home.btnSettings, { colours: 64 }],
+  ['btn_close.png', 80, 80, home.btnClose, { colours: 32 }],
+  ['icon_voice.png', 50, 50, home.iconVoice, { colours: 32 }],
+  ['icon_contact.png', 400, 200, home.iconContact, { colours: 128 }],
   ...VIDEO_PICTURES,
   ...PERSONAL_PICTURES,
 ];

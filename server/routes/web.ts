@@ -6,6 +6,7 @@ import { accountPages } from './accountPages';
 import { classroomWebRoutes } from './classroomWeb';
 import type { RouteContext } from './context';
 import { courseWebRoutes } from './courseWeb';
+import { homeScreenWebRoutes } from './homeScreenWeb';
 import { unitWebRoutes } from './unitWeb';
 
 const STATIC_DIR = new URL('../static/', import.meta.url);
@@ -103,4 +104,5 @@ export async function webRoutes(app: FastifyInstance, ctx: RouteContext): Promis
 
   await courseWebRoutes(app, ctx);
   await unitWebRoutes(app, ctx);
+  await homeScreenWebRoutes(app, ctx);
 }

@@ -80,6 +80,8 @@ export interface HomeTestbedOptions {
   theme?: LMTheme;
   /** Leave the upgrade service unregistered, as it is until it is built. */
   withoutUpgrade?: boolean;
+  /** Register the controller, as the home route's binding does, so home views find it. */
+  registered?: boolean;
 }
 
 export interface HomeTestbed {
@@ -150,7 +152,9 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
 
   const clock = new FakeClock();
   const controller = new HomeController({ clock });
-  controller.onInit();
+  // Registering a controller starts it, as its creation on the first lookup does.
+  if (options.registered) Registry.put(HomeController, controller);
+  else controller.onInit();
 
   return {
     controller,

@@ -167,6 +167,7 @@ export function layer({
   ip = 0,
   op,
   st = 0,
+  cl,
 }) {
   const v = (x) => (x && x.a === 1 ? x : still(x.length === 2 ? [...x, 0] : x));
   const ks = { o: v(o), r: v(r), p: v(p), a: v(a), s: v(s) };
@@ -179,6 +180,8 @@ export function layer({
   const l = { ddd: 0, ind: nextInd++, ty: shapes ? 4 : 3, nm, sr: 1, ks, ao: 0, ip, op, st, bm: 0 };
   if (shapes) l.shapes = shapes;
   if (parent) l.parent = parent;
+  // The player puts this class on the layer's element, so a test can find the picture's main part.
+  if (cl) l.cl = cl;
   return l;
 }
 

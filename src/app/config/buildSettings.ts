@@ -166,6 +166,28 @@ export const Pictures = {
     `${Settings.pictureHost}/home/default_banner.svg`,
     `${Settings.pictureHost}/default_banner.gif`,
   ),
+  /** The "new" tag beside a lecture not learned yet (both home layouts). */
+  newTag: s(
+    'LM_NEW_TAG_URL',
+    `${Settings.pictureHost}/home/new_tag.svg`,
+    `${Settings.pictureHost}/new_tag.svg`,
+  ),
+  /** The old home layout's three activity tiles; the community's is an animated picture. */
+  activitySpecialCourse: s(
+    'LM_ACTIVITY_SPECIAL_URL',
+    `${Settings.pictureHost}/home/activity_special.svg`,
+    `${Settings.pictureHost}/activity_special.png`,
+  ),
+  activityOrbit: s(
+    'LM_ACTIVITY_ORBIT_URL',
+    `${Settings.pictureHost}/home/activity_orbit.svg`,
+    `${Settings.pictureHost}/activity_orbit.gif`,
+  ),
+  activityFreeCreate: s(
+    'LM_ACTIVITY_FREE_CREATE_URL',
+    `${Settings.pictureHost}/home/activity_free_create.svg`,
+    `${Settings.pictureHost}/activity_free_create.png`,
+  ),
   /** The account-deletion form, a web page of the course service. */
   accountDeletionUrl: s(
     'LM_ACCOUNT_DELETION_URL',

@@ -239,3 +239,26 @@ describe('submitSwitchUICode', () => {
     expect(bed.vantor.submitSwitchToNewUI).toHaveBeenCalledWith(1_700_000_000_000, '', 'usr-1');
   });
 });
+
+describe("the settings panel's sound switch", () => {
+  it('switching off stores false and pauses the music; switching on stores true and starts the home music again', async () => {
+    await bed.controller.toggleVoiceEnable();
+    expect(bed.controller.voiceEnable).toBe(false);
+    expect(SharedStorage.voiceEnable).toBe(false);
+    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(1);
+    expect(bed.audio.playBgm).not.toHaveBeenCalled();
+
+    await bed.controller.toggleVoiceEnable();
+    expect(bed.controller.voiceEnable).toBe(true);
+    expect(SharedStorage.voiceEnable).toBe(true);
+    expect(bed.audio.playBgm).toHaveBeenCalledWith('asset:///audio/main.mp3');
+    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(1);
+  });
+
+  it('the value is stored before the music is asked to play, so the audio service sees the switch on', async () => {
+    await bed.controller.toggleVoiceEnable();
+    bed.audio.playBgm.mockImplementation(async () => SharedStorage.voiceEnable);
+    await bed.controller.toggleVoiceEnable();
+    await expect(bed.audio.playBgm.mock.results[0].value).resolves.toBe(true);
+  });
+});

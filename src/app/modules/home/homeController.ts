@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { CaptureKey } from '@/app/commonViews/lmWebView/captureKey';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { EventBusUtil, LoginInEvent, LogoutEvent, type Subscription } from '@/app/core/eventBusUtil';
 import { HomeProfileLink } from '@/app/core/homeProfileLink';
@@ -26,6 +27,7 @@ import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { Platform } from '@/platform/platform';
 import { type Animation, AnimationController, type Clock, Tween } from '@/toolkit/animation';
 import { FullLifeCycleController } from '@/toolkit/controller';
+import type { FlipCardHandle } from '@/toolkit/FlipCard';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import { courseTitleOf, lectureProgress } from './courseInfo';
@@ -44,15 +46,6 @@ export const IM_COUNT_REFRESH_MS = 3000;
 /** When the entrance's completion action runs, counted from its start. */
 export const ENTRANCE_COMPLETE_MS = 3201;
 const IM_SWITCHES = '&enableBridge=1&enableCapture=1&enableRecord=1';
-
-/** A view the controller can reach (the flip card, a layout's capture boundary). */
-export interface ViewKey<T> {
-  current: T | null;
-}
-
-export interface FlipCardHandle {
-  toggleCard(): void;
-}
 
 type AnimationName =
   | 'classPannelBgController'
@@ -134,9 +127,10 @@ export class HomeController extends FullLifeCycleController {
   liveList: LeafletsItemListResponse[] | undefined;
   courseRetryTimer: ReturnType<typeof setInterval> | undefined;
 
-  readonly flipCardKey: ViewKey<FlipCardHandle> = { current: null };
-  readonly newHomeCaptureKey: ViewKey<HTMLElement> = { current: null };
-  readonly oldHomeCaptureKey: ViewKey<HTMLElement> = { current: null };
+  /** The home page's card; the layout switch turns it through this. */
+  readonly flipCardKey: { current: FlipCardHandle | null } = { current: null };
+  readonly newHomeCaptureKey = new CaptureKey();
+  readonly oldHomeCaptureKey = new CaptureKey();
 
   classPannelBgController!: AnimationController;
   classPanelBgAnimation!: Animation<number>;
@@ -679,6 +673,24 @@ export class HomeController extends FullLifeCycleController {
   }
 
   // ── Layouts ───────────────────────────────────────────────────────────────────────────
+
+  /** A tap on the bottom board's keyboard swaps its two animations. */
+  toggleKeyboardCross(): void {
+    runInAction(() => {
+      this.keyboardCross = !this.keyboardCross;
+    });
+  }
+
+  /** The settings panel's sound switch: the new value is stored, then the music follows it. */
+  async toggleVoiceEnable(): Promise<void> {
+    const enabled = !this.voiceEnable;
+    runInAction(() => {
+      this.voiceEnable = enabled;
+    });
+    await SharedStorage.saveVoiceEnable(enabled);
+    if (enabled) await this.playBgm();
+    else await this.stopBgm();
+  }
 
   /** Set when a flip of the home card completes. */
   setEnableNewUI(value: boolean): void {

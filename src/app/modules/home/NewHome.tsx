@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Background } from '@/app/commonViews/Background';
+import { InnerBtn } from '@/app/commonViews/InnerBtn';
+import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
+import { pictureSource } from '@/app/commonViews/QRCodeView';
+import { assetUrl } from '@/app/core/assets';
+import { AnimationController } from '@/toolkit/animation';
+import { BannerView } from './components/BannerView';
+import { BottomLottie } from './components/BottomLottie';
+import { BottomPanel } from './components/BottomPanel';
+import { ClassPanel } from './components/ClassPanel';
+import { ContactButton } from './components/ContactButton';
+import { ImView } from './components/ImView';
+import { MessageInfo } from './components/MessageInfo';
+import { SettingPanel } from './components/SettingPanel';
+import { UserView } from './components/UserView';
+import { VerSwitch } from './components/VerSwitch';
+import type { HomeController } from './homeController';
+import styles from './NewHome.module.css';
+
+const DEFAULT_BACKGROUND = 'images/background_new_main.png';
+const DEFAULT_BACKGROUND_LOTTIE = 'lotties/mainBg.json';
+const DEFAULT_BOTTOM_LOTTIE = 'lotties/pathLine.json';
+
+/** Plays the background animation over and over, from its start each time. */
+function useLoopingBackground(): AnimationController {
+  const [controller] = useState(() => new AnimationController({ duration: 1000 }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** The 2022 home layout. */
+export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
+  const backgroundLoop = useLoopingBackground();
+  const background =
+    c.homeBackgroundImg !== '' ? pictureSource(c.homeBackgroundImg) : assetUrl(DEFAULT_BACKGROUND);
+  return (
+    <RepaintBoundary captureKey={c.newHomeCaptureKey} className={styles.page}>
+      <div className={styles.background} style={{ backgroundImage: `url("${background}")` }} />
+      <Background
+        path={c.homeBackgroundLottie !== '' ? c.homeBackgroundLottie : DEFAULT_BACKGROUND_LOTTIE}
+        controller={backgroundLoop}
+        repeatFrom={0}
+      />
+      <BottomLottie
+        path={c.homeBottomLottie !== '' ? c.homeBottomLottie : DEFAULT_BOTTOM_LOTTIE}
+        repeat={c.homeBottomLottieRepeat}
+      />
+      <div className={styles.safe}>
+        <div className={styles.middle}>
+          <BannerView c={c} />
+          <div className={styles.gap20} />
+          <ClassPanel c={c} />
+          <div className={styles.gap33} />
+          <BottomPanel c={c} />
+        </div>
+        <div className={styles.topLeft}>
+          <UserView c={c} />
+          <div className={styles.gap8} />
+          <MessageInfo c={c} className={styles.message} />
+        </div>
+        <button
+          type="button"
+          className={styles.settings}
+          aria-label="设置"
+          onClick={() => void SettingPanel.show(c)}
+        >
+          <img src={assetUrl('images/btn_settings.png')} alt="" />
+        </button>
+        <VerSwitch c={c} className={styles.verSwitch} />
+        {!c.showIm && c.enableNewUI && <ContactButton c={c} />}
+        <ImView c={c} />
+      </div>
+      <InnerBtn />
+    </RepaintBoundary>
+  );
+});

@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { pictureSource } from '@/app/commonViews/QRCodeView';
+import { Carousel } from '@/toolkit/Carousel';
+import type { HomeController } from '../homeController';
+import styles from './BannerPictures.module.css';
+
+/** The banner carousel of both layouts: one picture of `bannerImages` per page. */
+export const BannerPictures = observer(function BannerPictures({ c }: { c: HomeController }) {
+  const slides = c.bannerImages.map((picture, index) =>
+    picture === '' ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; the place is the identity
+      <div key={index} className={styles.empty} />
+    ) : (
+      <img
+        // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; the place is the identity
+        key={index}
+        className={styles.picture}
+        src={pictureSource(picture)}
+        alt={`横幅 ${index + 1}`}
+        draggable={false}
+      />
+    ),
+  );
+  return <Carousel slides={slides} onTap={(index) => void c.onBannerClick(index)} />;
+});
