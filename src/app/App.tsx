@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUILD_FLAVOUR } from '@/app/config/buildSettings';
 import { AppThemeData, applyTheme } from '@/app/core/appThemeData';
@@ -11,9 +11,13 @@ import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
-import { PerformanceOverlay } from './PerformanceOverlay';
 import { AppPages, joinInitialBinding } from './routes';
 import { ServiceManager } from './serviceManager';
+
+// A testers' switch: its code loads only when it is on.
+const PerformanceOverlay = lazy(() =>
+  import('./PerformanceOverlay').then((m) => ({ default: m.PerformanceOverlay })),
+);
 
 const TITLE = '蓝莓工坊';
 const INITIAL_ROUTE = '/splash';
@@ -37,7 +41,11 @@ export const App = observer(function App({ showPerformanceOverlay }: { showPerfo
     <>
       <RootErrorBoundary>
         <NavigatorHost routes={AppPages.pages} initialRoute={INITIAL_ROUTE} wrap={wrapRoute} />
-        {showPerformanceOverlay && <PerformanceOverlay />}
+        {showPerformanceOverlay && (
+          <Suspense fallback={null}>
+            <PerformanceOverlay />
+          </Suspense>
+        )}
       </RootErrorBoundary>
       <LoadFailureNotice />
     </>

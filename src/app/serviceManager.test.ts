@@ -138,6 +138,8 @@ describe('ServiceManager', () => {
     await manager.initServices();
     expect(manager.started).toBe(true);
     expect(Registry.isRegistered(RecorderService)).toBe(false);
+    // Its code loads on its own, after start-up has gone on.
+    await vi.waitFor(() => expect(finish).toBeDefined());
     finish();
     await vi.waitFor(() => expect(Registry.isRegistered(RecorderService)).toBe(true));
   });

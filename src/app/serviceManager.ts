@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { LmWebViewController } from '@/app/commonViews/lmWebView/lmWebViewController';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
-import { RecorderService } from '@/app/data/services/recorder/recorderService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
@@ -47,7 +45,11 @@ export class ServiceManager {
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
     await Registry.putAsync(SettingsService, () => new SettingsService().init());
     // Findable once its own init is done; start-up does not wait for it.
-    void Registry.putAsync(RecorderService, () => new RecorderService().init());
+    void import('@/app/data/services/recorder/recorderService')
+      .then(({ RecorderService }) => Registry.putAsync(RecorderService, () => new RecorderService().init()))
+      .catch((error: unknown) => console.error('RecorderService did not start', error));
+    // Only web pages talk to it: its code is not part of the first screen's.
+    const { LmWebViewController } = await import('@/app/commonViews/lmWebView/lmWebViewController');
     Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
 
     const bus = EventBusUtil.getInstance();

@@ -35,7 +35,7 @@ describe('BrowserImagePicker', () => {
       expect(input.getAttribute('capture')).toBe(capture);
       choose(input, new File([new Uint8Array([1, 2, 3])], 'Photo.JPG', { type: 'image/jpeg' }));
       const path = await picking;
-      expect(path).toMatch(/^\/tmp\/[0-9a-f-]{36}\.JPG$/);
+      expect(path).toMatch(/^\/tmp\/\d+-\d+\.JPG$/);
       expect([...files.readSync(path as string)]).toEqual([1, 2, 3]);
       expect(shownInput()).toBeNull();
     },

@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
 import type { TempFiles } from './tempFiles';
 
 /** Where a picture comes from. */
@@ -37,6 +36,9 @@ export function extensionOf(file: { name: string; type: string }): string {
  */
 export const CANCEL_AFTER_FOCUS_MS = 3000;
 
+/** Pictures picked in this run: with the time, a name no other temporary file has. */
+let picked = 0;
+
 /**
  * The browser edition: a file input. "camera" asks for the camera where the device offers one
  * (the front one, for a face); elsewhere both open the file chooser. Neither needs a runtime
@@ -52,7 +54,7 @@ export class BrowserImagePicker implements ImagePickerPort {
     const file = await this.choose(source);
     if (!file) return undefined;
     const files = this.tempFiles();
-    const path = `${files.directory}/${uuidv4()}.${extensionOf(file)}`;
+    const path = `${files.directory}/${Date.now()}-${++picked}.${extensionOf(file)}`;
     files.write(path, new Uint8Array(await file.arrayBuffer()));
     return path;
   }

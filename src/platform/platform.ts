@@ -1,15 +1,16 @@
-import { type AudioPlayerFactory, browserAudioPlayerFactory } from './audioPlayer';
-import { type AudioRecorderPort, BrowserAudioRecorder } from './audioRecorder';
+import type { AudioPlayerFactory } from './audioPlayer';
+import type { AudioRecorderPort } from './audioRecorder';
+import { deferredPort } from './deferredPort';
 import type { DevicePort } from './device';
 import { BrowserDevice } from './device';
 import { BrowserImagePicker, type ImagePickerPort } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
-import { BrowserScreenCapture, type ScreenCapture } from './screenCapture';
+import type { ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
-import { BrowserUpgradeActions, InAppUpgradeDialog, type UpgradeDialogPort } from './upgradeDialog';
-import { browserVideoPlayerFactory, type VideoPlayerFactory } from './videoPlayer';
+import type { UpgradeDialogPort } from './upgradeDialog';
+import type { VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
 
@@ -17,8 +18,11 @@ import { BrowserWebViewHost } from './webViewHost';
 export interface PlatformPorts {
   store: KeyValueStore;
   device: DevicePort;
-  /** Creates the players of the audio service. */
-  audioPlayerFactory: AudioPlayerFactory;
+  /**
+   * Creates the players of the audio service. Unset: the browser's media elements, which the
+   * audio service loads with itself, after start-up.
+   */
+  audioPlayerFactory?: AudioPlayerFactory;
   /** User agent and cookies of the plain web page. */
   webViewHost: WebViewHost;
   /** Temporary files (recordings, picked pictures) that uploads read back by path. */
@@ -35,8 +39,8 @@ export interface PlatformPorts {
   exitApp(): void;
   /** PNG pictures of the app's own views and of the tab around a web view. */
   screenCapture: ScreenCapture;
-  /** Creates the players of the video pop-up. */
-  videoPlayerFactory: VideoPlayerFactory;
+  /** Creates the players of the video pop-up. Unset: the browser's video element, loaded with the pop-up. */
+  videoPlayerFactory?: VideoPlayerFactory;
 }
 
 function browserExit(): void {
@@ -52,6 +56,17 @@ function browserExit(): void {
   }, 50);
 }
 
+/** The browser's recorder, loaded when first used; nothing records before it has loaded. */
+function browserAudioRecorder(): AudioRecorderPort {
+  let loaded: AudioRecorderPort | undefined;
+  const port = deferredPort<AudioRecorderPort>(async () => {
+    const { BrowserAudioRecorder } = await import('./audioRecorder');
+    loaded = new BrowserAudioRecorder(() => Platform.get().tempFiles);
+    return loaded;
+  }, ['prepare', 'start', 'stop', 'getAmplitude', 'dispose']);
+  return { ...port, isRecording: () => loaded?.isRecording() ?? false };
+}
+
 let ports: PlatformPorts | undefined;
 
 export const Platform = {
@@ -59,16 +74,22 @@ export const Platform = {
     ports ??= {
       store: new LocalStorageStore(),
       device: new BrowserDevice(),
-      audioPlayerFactory: browserAudioPlayerFactory,
       webViewHost: new BrowserWebViewHost(),
       tempFiles: new MemoryTempFiles(),
       permissions: new BrowserPermissions(),
+      // Opens the file chooser within the tap that asked for it: no download may come between.
       imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
-      upgradeDialog: new InAppUpgradeDialog(new BrowserUpgradeActions()),
-      audioRecorder: new BrowserAudioRecorder(() => Platform.get().tempFiles),
+      // Ports few screens use load with their first use, not with the first screen.
+      upgradeDialog: deferredPort<UpgradeDialogPort>(async () => {
+        const { InAppUpgradeDialog, BrowserUpgradeActions } = await import('./upgradeDialog');
+        return new InAppUpgradeDialog(new BrowserUpgradeActions());
+      }, ['installedMarkets', 'show', 'alert', 'openDeviceInfoSettings']),
+      audioRecorder: browserAudioRecorder(),
       exitApp: browserExit,
-      screenCapture: new BrowserScreenCapture(),
-      videoPlayerFactory: browserVideoPlayerFactory,
+      screenCapture: deferredPort<ScreenCapture>(
+        async () => new (await import('./screenCapture')).BrowserScreenCapture(),
+        ['captureTab', 'renderElement'],
+      ),
     };
     return ports;
   },

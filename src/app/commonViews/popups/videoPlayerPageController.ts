@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from '@/platform/platform';
-import type { VideoPlayer, VideoPlayerFactory } from '@/platform/videoPlayer';
+import { browserVideoPlayerFactory, type VideoPlayer, type VideoPlayerFactory } from '@/platform/videoPlayer';
 import { FullLifeCycleController } from '@/toolkit/controller';
 import { Toast } from '@/toolkit/overlays';
 
@@ -33,7 +33,10 @@ export class VideoPlayerPageController extends FullLifeCycleController {
   sliderAnchor: SliderAnchor = { x: 0, y: 0 };
   private readonly stopListening: () => void;
 
-  constructor(url: string, factory: VideoPlayerFactory = Platform.get().videoPlayerFactory) {
+  constructor(
+    url: string,
+    factory: VideoPlayerFactory = Platform.get().videoPlayerFactory ?? browserVideoPlayerFactory,
+  ) {
     super();
     makeObservable<VideoPlayerPageController, 'onPlayerChange' | 'setStatus'>(this, {
       playStatus: observable,

@@ -1,15 +1,22 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect } from 'react';
 import { assetUrl } from '@/app/core/assets';
-import { GuideView } from './GuideView';
 import { LoadingView } from './LoadingView';
 import styles from './SplashPage.module.css';
 import type { SplashController } from './splashController';
+
+// Only the very first run shows the guide, at least two seconds in: it loads meanwhile.
+const loadGuide = () => import('./GuideView');
+const GuideView = lazy(() => loadGuide().then((m) => ({ default: m.GuideView })));
 
 export const FirstLandingView = observer(function FirstLandingView({
   controller,
 }: {
   controller: SplashController;
 }) {
+  useEffect(() => {
+    loadGuide().catch((error: unknown) => console.error('guide failed to load', error));
+  }, []);
   return (
     <div className={styles.landing}>
       <img className={styles.background} src={assetUrl('images/background_landing_first.png')} alt="" />
@@ -18,7 +25,9 @@ export const FirstLandingView = observer(function FirstLandingView({
       <div className={`${styles.slogan} ${styles.large} ${styles.firstLarge}`}>释放每一个孩子的创造力</div>
       {controller.showGuide && (
         <div className={styles.guideLayer}>
-          <GuideView onSkip={() => void controller.skip()} />
+          <Suspense fallback={null}>
+            <GuideView onSkip={() => void controller.skip()} />
+          </Suspense>
         </div>
       )}
     </div>

@@ -44,7 +44,7 @@ describe('SplashPage', () => {
     expect(backgrounds()).toEqual([assetUrl('images/background_landing_first.png')]);
     expect(screen.queryByTestId('guide')).toBeNull();
     act(() => runInAction(() => (controller.showGuide = true)));
-    expect(screen.getByTestId('guide')).toBeTruthy();
+    expect(await screen.findByTestId('guide')).toBeTruthy();
   });
 
   it.each([

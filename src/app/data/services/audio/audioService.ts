@@ -2,6 +2,7 @@ import { resolveAssetScheme } from '@/app/core/assets';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import {
   type AudioPlayer,
+  browserAudioPlayerFactory,
   describePlayerState,
   LoadInterruptedError,
   PlayerError,
@@ -38,7 +39,7 @@ export class AudioService {
   }
 
   async init(): Promise<this> {
-    const create = Platform.get().audioPlayerFactory;
+    const create = Platform.get().audioPlayerFactory ?? browserAudioPlayerFactory;
     this.bgmPlayer = create('music', resolveAssetScheme);
     this.keytonePlayer = create('effect', resolveAssetScheme);
     this.bgmPlayer.setLoopMode('one').catch((error) => console.error(`bgm loop mode ${error}`));
