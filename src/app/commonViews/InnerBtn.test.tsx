@@ -25,6 +25,8 @@ function tapSquare(square: HTMLElement, pointerId: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The test DOM stamps its events on the real clock; these taps happen on the fake one.
+  vi.spyOn(Event.prototype, 'timeStamp', 'get').mockImplementation(() => performance.now());
 });
 
 afterEach(() => {

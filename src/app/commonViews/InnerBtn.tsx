@@ -15,6 +15,7 @@ function tapEvent(type: TapPointerEvent['type'], event: ReactPointerEvent<HTMLEl
     localPosition: { x: event.clientX - box.left, y: event.clientY - box.top },
     buttons: event.buttons,
     kind: (KINDS.includes(event.pointerType) ? event.pointerType : 'unknown') as PointerKind,
+    timeStamp: event.nativeEvent.timeStamp,
   };
 }
 

@@ -199,6 +199,34 @@ describe('NTapGestureRecognizer', () => {
     expect(again.downs).toEqual([2, 3, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
+  it('times downs by their own time stamps: taps a busy page handles together still count', () => {
+    const downs: number[] = [];
+    let opened = 0;
+    const recognizer = new NTapGestureRecognizer({
+      onNTapDown: (_details, tapNumber) => downs.push(tapNumber),
+      onNTap: () => {
+        opened += 1;
+      },
+      onNTapCancel: () => {},
+    });
+    const event = (type: TapPointerEvent['type'], pointer: number, timeStamp: number): TapPointerEvent => ({
+      type,
+      pointer,
+      position: HERE,
+      localPosition: HERE,
+      buttons: type === 'down' ? 1 : 0,
+      kind: 'touch',
+      timeStamp,
+    });
+    // Eight taps 80 ms apart, all handled in the same instant.
+    for (let i = 0; i < 8; i++) {
+      recognizer.handlePointerEvent(event('down', i + 1, performance.now() + i * 80));
+      recognizer.handlePointerEvent(event('up', i + 1, performance.now() + i * 80 + 20));
+    }
+    expect(downs).toEqual([2, 3, 4, 5, 6, 7, 8]);
+    expect(opened).toBe(1);
+  });
+
   describe('buttons', () => {
     it('a sequence starts only with the primary button alone', () => {
       const h = harness();

@@ -15,6 +15,11 @@ export interface TapPointerEvent {
   /** The pressed buttons, as in `PointerEvent.buttons` (1: the primary button alone). */
   buttons: number;
   kind: PointerKind;
+  /**
+   * When the pointer moved, on the `performance.now()` clock (a DOM event's `timeStamp`). Taps
+   * are timed by it, not by when they are handled, so a busy page cannot bunch them together.
+   */
+  timeStamp?: number;
 }
 
 export interface TapDownDetails {
@@ -56,7 +61,7 @@ class _TapTracker {
   readonly initialButtons: number;
   /** False for the tap that restarted the count: it is tracked but not counted. */
   readonly counted: boolean;
-  private readonly createdAt = performance.now();
+  private readonly createdAt: number;
   private isTrackingPointer = false;
 
   constructor(event: TapPointerEvent, counted: boolean) {
@@ -64,6 +69,7 @@ class _TapTracker {
     this.initialPosition = event.position;
     this.initialButtons = event.buttons;
     this.counted = counted;
+    this.createdAt = event.timeStamp ?? performance.now();
   }
 
   startTrackingPointer(routes: Map<number, PointerRoute>, route: PointerRoute): void {
@@ -82,8 +88,9 @@ class _TapTracker {
     return event.buttons === this.initialButtons;
   }
 
-  hasElapsedMinTime(): boolean {
-    return performance.now() - this.createdAt >= MIN_TIME_BETWEEN_DOWNS_MS;
+  /** Whether `event` (the next down) comes at least the minimum time after this tap's down. */
+  hasElapsedMinTime(event: TapPointerEvent): boolean {
+    return (event.timeStamp ?? performance.now()) - this.createdAt >= MIN_TIME_BETWEEN_DOWNS_MS;
   }
 
   isWithinGlobalTolerance(event: TapPointerEvent, tolerance: number): boolean {
@@ -139,7 +146,7 @@ export class NTapGestureRecognizer {
     if (firstTap && !firstTap.isWithinGlobalTolerance(event, TAP_DISTANCE_TOLERANCE)) return;
     this._count += 1;
     if (firstTap) {
-      if (!firstTap.hasElapsedMinTime() || !firstTap.hasSameButton(event)) {
+      if (!firstTap.hasElapsedMinTime(event) || !firstTap.hasSameButton(event)) {
         // The tap that restarts is tracked uncounted: eight further taps are needed.
         this._reset();
       } else {
