@@ -8,6 +8,7 @@ import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { eachTestWithHomeTestbed, type HomeTestbed, type HomeTestbedOptions } from '@/testing/homeTestbed';
+import { TRACKING_ATTRIBUTE_KEYS, TRACKING_EVENT_KEYS } from '@/testing/trackingKeys';
 import { Registry } from '@/toolkit/registry';
 import { HomePage } from './HomePage';
 import type { HomeController } from './homeController';
@@ -111,27 +112,9 @@ homeSuite('the home card', {}, () => {
     const switches = events.filter((event) => event.c === 8591310983);
     expect(switches).toHaveLength(2);
     for (const event of switches) {
-      expect(Object.keys(event)).toEqual([
-        'id',
-        'c',
-        'app_id',
-        'app_name',
-        'deploy_id',
-        'deploy_qualifier',
-        'attr_map',
-        'attr_sv',
-        'eventType',
-      ]);
+      expect(Object.keys(event)).toEqual(TRACKING_EVENT_KEYS);
       const attributes = event.attr_map as Record<string, unknown>;
-      expect(Object.keys(attributes)).toEqual([
-        'data',
-        'clientId',
-        'occurTime',
-        'url',
-        'studentId',
-        'userId',
-        'uploadTime',
-      ]);
+      expect(Object.keys(attributes)).toEqual(TRACKING_ATTRIBUTE_KEYS);
       expect(Object.keys(attributes.data as object)).toEqual(['fromVersion', 'toVersion']);
       expect(attributes).toMatchObject({ studentId: 'stu-1', userId: 'usr-1' });
     }

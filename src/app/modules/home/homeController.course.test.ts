@@ -8,6 +8,7 @@ import { BrowserDevice, FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { installFakeHttp } from '@/testing/fakeHttpClient';
 import { course, eachTestWithHomeTestbed, type HomeTestbed, lecture, settle } from '@/testing/homeTestbed';
+import { TRACKING_ATTRIBUTE_KEYS, TRACKING_EVENT_KEYS } from '@/testing/trackingKeys';
 import { Registry } from '@/toolkit/registry';
 import { courseTitleOf, lectureProgress } from './courseInfo';
 import { COURSE_RETRY_MS, DEFAULT_COURSE_TITLE, DEFAULT_NICKNAME } from './homeController';
@@ -315,27 +316,9 @@ describe('the device report through the tracking service', () => {
     const form = requests[0].body as URLSearchParams;
     expect([...form.keys()]).toEqual(['compress', 'data']);
     const [event] = JSON.parse(form.get('data') ?? '[]');
-    expect(Object.keys(event)).toEqual([
-      'id',
-      'c',
-      'app_id',
-      'app_name',
-      'deploy_id',
-      'deploy_qualifier',
-      'attr_map',
-      'attr_sv',
-      'eventType',
-    ]);
+    expect(Object.keys(event)).toEqual(TRACKING_EVENT_KEYS);
     expect(event.c).toBe(8591114247);
-    expect(Object.keys(event.attr_map)).toEqual([
-      'data',
-      'clientId',
-      'occurTime',
-      'url',
-      'studentId',
-      'userId',
-      'uploadTime',
-    ]);
+    expect(Object.keys(event.attr_map)).toEqual(TRACKING_ATTRIBUTE_KEYS);
     expect(event.attr_map).toMatchObject({
       occurTime: 1_700_000_000_000,
       studentId: 'stu-1',

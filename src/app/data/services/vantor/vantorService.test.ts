@@ -6,6 +6,7 @@ import { BadServiceException } from '@/app/data/providers/http/httpException';
 import { FixedDevice, type PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { MemoryStore } from '@/testing/memoryStore';
+import { TRACKING_ATTRIBUTE_KEYS, TRACKING_EVENT_KEYS } from '@/testing/trackingKeys';
 import { DEVICE_INFO_CODE, LAYOUT_SWITCH_CODE, VantorService } from './vantorService';
 
 vi.mock('@/app/data/providers/apis/eventCode', () => ({ EventCode: { submit: vi.fn() } }));
@@ -53,27 +54,9 @@ describe('device information event', () => {
   it('sends the event with its keys in order at every level', async () => {
     await service().submitDeviceInfo('230', '2.3.0', OCCUR, 'stu-1', 'usr-1');
     const [event] = sentEvents();
-    expect(Object.keys(event)).toEqual([
-      'id',
-      'c',
-      'app_id',
-      'app_name',
-      'deploy_id',
-      'deploy_qualifier',
-      'attr_map',
-      'attr_sv',
-      'eventType',
-    ]);
+    expect(Object.keys(event)).toEqual(TRACKING_EVENT_KEYS);
     const attributes = event.attr_map as Record<string, unknown>;
-    expect(Object.keys(attributes)).toEqual([
-      'data',
-      'clientId',
-      'occurTime',
-      'url',
-      'studentId',
-      'userId',
-      'uploadTime',
-    ]);
+    expect(Object.keys(attributes)).toEqual(TRACKING_ATTRIBUTE_KEYS);
     const data = attributes.data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual([
       'appVersion',
@@ -134,15 +117,7 @@ describe('layout switch events', () => {
     const [event] = sentEvents();
     expect(event.c).toBe(LAYOUT_SWITCH_CODE);
     const attributes = event.attr_map as Record<string, unknown>;
-    expect(Object.keys(attributes)).toEqual([
-      'data',
-      'clientId',
-      'occurTime',
-      'url',
-      'studentId',
-      'userId',
-      'uploadTime',
-    ]);
+    expect(Object.keys(attributes)).toEqual(TRACKING_ATTRIBUTE_KEYS);
     expect(Object.keys(attributes.data as object)).toEqual(['fromVersion', 'toVersion']);
     expect(attributes.data).toEqual({ fromVersion, toVersion });
   });
