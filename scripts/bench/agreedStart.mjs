@@ -2,35 +2,25 @@
 // consent-dependent services, but no longer than a bound; this prints, over fresh contexts, when
 // the services had all started and when the first frame came, both from navigation start, and
 // how many loads drew the first frame before the services were done.
+import { median, seedSignedIn } from './lib/app.mjs';
+
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
-const STORE = {
-  agree_policy: true,
-  first_launch: 1_700_000_000_000,
-  logined_user_token: 'demo-token-20240001',
-};
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run({ browser, appUrl }) {
   const ended = [];
   const frames = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     try {
-      await context.addInitScript(
-        ({ origin, entries }) => {
-          if (location.origin !== origin) return;
-          for (const [key, value] of Object.entries(entries))
-            localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-          const info = console.info.bind(console);
-          console.info = (...args) => {
-            if (String(args[0]).startsWith('All services end')) window.__servicesEndedAt = performance.now();
-            info(...args);
-          };
-        },
-        { origin: new URL(appUrl).origin, entries: STORE },
-      );
+      await seedSignedIn(context, appUrl);
+      await context.addInitScript((origin) => {
+        if (location.origin !== origin) return;
+        const info = console.info.bind(console);
+        console.info = (...args) => {
+          if (String(args[0]).startsWith('All services end')) window.__servicesEndedAt = performance.now();
+          info(...args);
+        };
+      }, new URL(appUrl).origin);
       const page = await context.newPage();
       await page.goto(appUrl, { waitUntil: 'commit' });
       await page.waitForFunction(

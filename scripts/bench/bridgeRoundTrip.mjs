@@ -3,7 +3,7 @@
 // For scale, the same page also times a bare postMessage hop to the app's window and back. The app
 // logs three lines per request, and every line travels to this driver with a stack trace; the
 // round trip is timed again with the app's console silenced, as on a device with no inspector.
-import { openClassroomPage, percentile } from './lib/classroom.mjs';
+import { openClassroomPage, percentile } from './lib/app.mjs';
 
 const ROUNDS = 1000;
 

@@ -1,6 +1,6 @@
 // JS heap after 50 classroom open/close cycles against the heap after the first one, after a full
 // garbage collection each time, and what is still alive of the closed classrooms.
-import { openSignedIn, pushClassroom, waitForTop } from './lib/classroom.mjs';
+import { openSignedIn, pushClassroom, waitForTop } from './lib/app.mjs';
 
 const CYCLES = 50;
 

@@ -2,18 +2,12 @@
 // screen's entrance timeline (its first fade, which the home controller logs with the time) for
 // 4.5 s this prints the frames per second (per half second: median and lowest) and the longest
 // task of the page's main thread (from a Chromium trace), over fresh contexts.
+import { median, seedSignedIn } from './lib/app.mjs';
+
 const RUNS = 5;
 const WINDOW_MS = 4500;
 const SLICE_MS = 500;
 const TIMEOUT_MS = 30_000;
-const STORE = {
-  agree_policy: true,
-  first_launch: 1_700_000_000_000,
-  logined_user_token: 'demo-token-20240001',
-};
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Frame times (ms since the epoch) of every animation frame the page runs. */
 function recordFrames() {
   const frames = [];
@@ -47,14 +41,7 @@ export async function run({ browser, appUrl }) {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     try {
-      await context.addInitScript(
-        ({ origin, entries }) => {
-          if (location.origin !== origin) return;
-          for (const [key, value] of Object.entries(entries))
-            localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-        },
-        { origin: new URL(appUrl).origin, entries: STORE },
-      );
+      await seedSignedIn(context, appUrl);
       await context.addInitScript(recordFrames);
       const page = await context.newPage();
       let startedAt;

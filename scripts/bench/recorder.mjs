@@ -2,7 +2,9 @@
 // comes with the bridge): (1) from asking to start to the first level reading, over fresh pages;
 // (2) from asking to stop a 10-second recording to its public address, encoding and the signed
 // upload to the demo object store included. Chromium's fake microphone stands in for a child.
+
 import { BROWSER_ARGS, findBrowser } from '../findBrowser.mjs';
+import { median, seedSignedIn } from './lib/app.mjs';
 
 const START_RUNS = 7;
 const STOP_RUNS = 3;
@@ -12,7 +14,6 @@ const SETTLE_MS = 4_000;
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 const API = 'http://127.0.0.1:7101';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
 
@@ -21,17 +22,8 @@ async function openApp(browser, appUrl) {
     viewport: { width: 1920, height: 1080 },
     permissions: ['microphone'],
   });
+  await seedSignedIn(context, appUrl);
   const page = await context.newPage();
-  await page.addInitScript((origin) => {
-    if (location.origin !== origin) return;
-    const store = {
-      agree_policy: true,
-      first_launch: 1_700_000_000_000,
-      logined_user_token: 'demo-token-20240001',
-    };
-    for (const [key, value] of Object.entries(store))
-      localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-  }, new URL(appUrl).origin);
   await page.goto(appUrl);
   await page.waitForFunction(
     () => window.__lmDebug?.started() === true && window.__lmRecorder !== undefined,

@@ -1,9 +1,8 @@
 // Special courses: from the home screen's tap to the topic tiles shown with their covers, in fresh
 // contexts (the screen's code and pictures downloaded first) and opened again in the same page.
-import { openSignedIn, percentile, waitForTop } from './lib/classroom.mjs';
+import { median, openSignedIn, waitForTop } from './lib/app.mjs';
 
 const RUNS = 7;
-const median = (values) => percentile(values, 0.5);
 
 /** Opens "/special" as the home screen does and answers the ms until every tile's cover is drawn. */
 function timeOpen(page) {

@@ -1,13 +1,11 @@
 // The unit screen: from the tap on "进入课程" until the cards are there and until they are shown
 // (after the background's intro), as medians over fresh runs; then frames per second and the
 // longest main-thread task while swiping card by card through a unit of twenty cards with touch.
-import { openSignedIn, percentile, STORE, waitForTop } from './lib/classroom.mjs';
+import { median, openSignedIn, percentile, seedSignedIn, waitForTop } from './lib/app.mjs';
 
 const RUNS = 7;
 const CARDS = 20;
 const DETAIL = '/student/curriculum/detail';
-
-const median = (values) => percentile(values, 0.5);
 
 /** Marks, in the page's clock, the tap and when cards first exist and when they are shown. */
 async function watchUnitScreen(page) {
@@ -67,14 +65,7 @@ async function longUnit(route) {
 /** Signed in on "/home" in a context with a touch screen. */
 async function openTouch(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, hasTouch: true });
-  await context.addInitScript(
-    ({ origin, entries }) => {
-      if (location.origin !== origin) return;
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-    },
-    { origin: new URL(appUrl).origin, entries: STORE },
-  );
+  await seedSignedIn(context, appUrl);
   const page = await context.newPage();
   await page.goto(appUrl);
   await waitForTop(page, '/home');

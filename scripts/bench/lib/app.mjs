@@ -1,4 +1,4 @@
-// Shared by the classroom benchmarks: a signed-in app with the demo lecture open in the classroom.
+// Shared by the benchmarks: the demo student signed in, statistics, and the demo lecture in the classroom.
 export const STORE = {
   agree_policy: true,
   first_launch: 1_700_000_000_000,
@@ -10,6 +10,20 @@ export const LECTURE =
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+export const median = (values) => percentile(values, 0.5);
+
+/** Every page of `context` on the app's origin starts with the demo student's login kept. */
+export function seedSignedIn(context, appUrl) {
+  return context.addInitScript(
+    ({ origin, entries }) => {
+      if (location.origin !== origin) return;
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`lm.${key}`, JSON.stringify(value));
+    },
+    { origin: new URL(appUrl).origin, entries: STORE },
+  );
 }
 
 const topRoute = (page) => page.evaluate(() => window.__lmDebug?.stack().at(-1));
@@ -25,15 +39,7 @@ export async function waitForTop(page, name, timeout = 20_000) {
 /** A fresh context signed in as the demo student, on "/home". */
 export async function openSignedIn(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const origin = new URL(appUrl).origin;
-  await context.addInitScript(
-    ({ origin, entries }) => {
-      if (location.origin !== origin) return;
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`lm.${key}`, JSON.stringify(value));
-    },
-    { origin, entries: STORE },
-  );
+  await seedSignedIn(context, appUrl);
   const page = await context.newPage();
   await page.goto(appUrl);
   await waitForTop(page, '/home');
