@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { bridgeFrame, lectureLaunch, openClassroom, pageMessages, readOss, resetDemo } from './support';
+import {
+  bridgeFrame,
+  DEMO,
+  lectureLaunch,
+  literally,
+  openClassroom,
+  pageMessages,
+  readOss,
+  resetDemo,
+} from './support';
 
 test.use(FAKE_MICROPHONE);
 
@@ -35,7 +44,9 @@ test('a lecture page records 3 seconds through the bridge and gets the uploaded 
   const stopped = (await pageMessages(frame)).find((m) => m.action === 'stopAudioRecording');
   const payload = stopped?.payload as { success: boolean; url: string; duration: number };
   expect(payload.success).toBe(true);
-  expect(payload.url).toMatch(/^http:\/\/127\.0\.0\.1:7105\/lanmei-demo\/lanmei-im\/[0-9a-f-]{36}\.wav$/);
+  expect(payload.url).toMatch(
+    new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`),
+  );
   expect(payload.duration).toBeGreaterThanOrEqual(2);
   expect(payload.duration).toBeLessThanOrEqual(4);
 

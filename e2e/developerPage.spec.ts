@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   bridgeFrame,
+  DEMO,
   developerEntry,
   expectTopRoute,
   lectureLaunch,
@@ -22,8 +23,8 @@ test.beforeEach(async ({ page }) => {
   await seedLocalStorage(page, signedInStore());
 });
 
-const CLASSROOM_HOST = 'http://127.0.0.1:7103/fe-study/app-entry?';
-const OVERRIDE = 'http://127.0.0.1:7103/fe-study/app-entry?tester=1&';
+const CLASSROOM_HOST = `${DEMO.web}/fe-study/app-entry?`;
+const OVERRIDE = `${DEMO.web}/fe-study/app-entry?tester=1&`;
 
 /** Opens a lecture in the classroom from where the app is, as the unit screen would. */
 async function openLecture(page: Page) {

@@ -3,6 +3,7 @@ import {
   DEMO,
   expectTopRoute,
   homeInView,
+  literally,
   readFirstShown,
   readState,
   recordConsole,
@@ -20,8 +21,9 @@ import {
 } from './support';
 
 const NEW = '[data-route="/home"] [data-face="front"]';
-const CHAT_PAGE =
-  /^http:\/\/127\.0\.0\.1:7103\/im\/plain-im\.html\?env=qa&token=demo-token-20240001&_t=\d+&enableBridge=1&enableCapture=1&enableRecord=1$/;
+const CHAT_PAGE = new RegExp(
+  `^${literally(DEMO.web)}/im/plain-im\\.html\\?env=qa&token=demo-token-20240001&_t=\\d+&enableBridge=1&enableCapture=1&enableRecord=1$`,
+);
 const IM_COUNT = `${DEMO.api}/teaching-dialogue/student/message/check`;
 
 /**

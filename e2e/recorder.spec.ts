@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { openWithRecorder, readOss, resetDemo } from './support';
+import { DEMO, literally, openWithRecorder, readOss, resetDemo } from './support';
 
 test.use(FAKE_MICROPHONE);
 
@@ -23,7 +23,7 @@ test.describe('recording from the microphone', () => {
     expect(await recorder.start(page)).toBe(true);
     await page.waitForTimeout(3000);
     const address = await recorder.stop(page);
-    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:7105\/lanmei-demo\/lanmei-im\/[0-9a-f-]{36}\.wav$/);
+    expect(address).toMatch(new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`));
 
     const wav = await storedWav(address as string);
     expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: 44100, bitsPerSample: 16 });
