@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { precachePlugin } from './scripts/precachePlugin.mjs';
-import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports';
+import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
 
 // `npm start` builds the QA flavour (pointing at the demo course service), `npm run build` the shipped one.
 export default defineConfig(({ mode }) => {

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports';
+import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
 
 export default defineConfig({
   plugins: [react()],
