@@ -1,12 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { DEMO, literally, openWithRecorder, readOss, resetDemo } from './support';
+import { DEMO, literally, openWithRecorder, pauseClock, readOss, resetDemo } from './support';
 
 test.use(FAKE_MICROPHONE);
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetDemo();
+  // The level timer runs on the page's clock, which the tests move on themselves where they count its ticks.
+  await page.clock.install();
 });
 
 const recorder = {
@@ -15,13 +17,28 @@ const recorder = {
   levels: (page: Page) => page.evaluate(() => (window.__lmRecorder as RecorderQaHook).levels()),
 };
 
+/**
+ * Records `ms` of the fake microphone's tone: the sound in real time, and the page's clock moved on
+ * with it in steps of the level timer's period, so that its ticks come on time however busy the
+ * machine is.
+ */
+async function recordFor(page: Page, ms: number): Promise<void> {
+  await pauseClock(page);
+  try {
+    for (let passed = 0; passed < ms; passed += 500)
+      await Promise.all([page.waitForTimeout(500), page.clock.runFor(500)]);
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 test.describe('recording from the microphone', () => {
   test('a 3-second recording arrives in the store as a 44 100 Hz WAV, with levels every 500 ms', async ({
     page,
   }) => {
     await openWithRecorder(page);
     expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(3000);
+    await recordFor(page, 3000);
     const address = await recorder.stop(page);
     expect(address).toMatch(new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`));
 
@@ -72,7 +89,7 @@ test.describe('recording from the microphone', () => {
     // One level timer: about two ticks in the second take, none left after the stop.
     const ticks = (await recorder.levels(page)).length;
     expect(ticks).toBeLessThanOrEqual(2);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     expect((await recorder.levels(page)).length).toBe(ticks);
   });
 });

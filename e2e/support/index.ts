@@ -1,6 +1,7 @@
 // The browser tests' helpers, one file per job; specs import them all from './support'.
 export * from './accounts';
 export * from './bridge';
+export * from './clock';
 export * from './demoService';
 export * from './gestures';
 export * from './localStore';

@@ -11,10 +11,13 @@ export async function openSignedInHome(page: Page, store: StoreEntries = signedI
   await expectTopRoute(page, '/home');
 }
 
-/** Opens the app signed in and waits until every service, and the QA build's recorder hook, is there. */
+/**
+ * Opens the app signed in and waits until the splash has given way to "/home" (which replaces
+ * every route, a dialog shown before it too), every service has started and the QA build's
+ * recorder hook is there.
+ */
 export async function openWithRecorder(page: Page): Promise<void> {
-  await seedLocalStorage(page, signedInStore());
-  await page.goto('/');
+  await openSignedInHome(page);
   await expect.poll(() => page.evaluate(() => window.__lmDebug?.started() ?? false)).toBe(true);
   await page.waitForFunction(() => window.__lmRecorder !== undefined);
 }

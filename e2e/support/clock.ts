@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Stops the page's clock a moment ahead of its time; from then on its timers fire only as the
+ * test moves the clock on (`page.clock.runFor`) or lets it run again (`page.clock.resume`). The
+ * moment must still be ahead when the page gets the call, which a busy machine can delay: then
+ * it is tried again further ahead. Install the clock before the page loads
+ * (`page.clock.install()`), so that every timer of the page is on it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 10_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
