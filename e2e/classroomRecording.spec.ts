@@ -7,14 +7,17 @@ import {
   literally,
   openClassroom,
   pageMessages,
+  passTime,
   readOss,
   resetDemo,
 } from './support';
 
 test.use(FAKE_MICROPHONE);
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetDemo();
+  // The level timer runs on the page's clock, which the test moves on while it records.
+  await page.clock.install();
 });
 
 test('a lecture page records 3 seconds through the bridge and gets the uploaded WAV and its length', async ({
@@ -24,6 +27,7 @@ test('a lecture page records 3 seconds through the bridge and gets the uploaded 
   const frame = bridgeFrame(page);
   await expect(frame.locator('body')).toHaveAttribute('data-ready', 'signed-in');
 
+  const began = Date.now();
   await frame.getByRole('button', { name: '开始录音' }).click();
   await expect(frame.locator('#replies li[data-action="startAudioRecording"]')).toHaveCount(1);
   const [started] = await pageMessages(frame);
@@ -33,7 +37,7 @@ test('a lecture page records 3 seconds through the bridge and gets the uploaded 
     payload: { subId: 101, success: 1, message: '开始录音' },
   });
 
-  await page.waitForTimeout(3000);
+  await passTime(page, 3000, 500);
   // Level messages arrive twice a second while recording; the page counts them.
   expect(Number(await frame.locator('body').getAttribute('data-levels'))).toBeGreaterThanOrEqual(4);
 
@@ -48,7 +52,8 @@ test('a lecture page records 3 seconds through the bridge and gets the uploaded 
     new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`),
   );
   expect(payload.duration).toBeGreaterThanOrEqual(2);
-  expect(payload.duration).toBeLessThanOrEqual(4);
+  // In whole seconds, no more than the recording ran for: 3 s, and a little longer on a busy machine.
+  expect(payload.duration).toBeLessThanOrEqual(Math.max(4, Math.ceil((Date.now() - began) / 1000)));
 
   // The store kept it only after checking its signature; it is a real recording of the tone.
   const oss = await readOss();

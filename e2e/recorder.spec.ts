@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { DEMO, literally, openWithRecorder, pauseClock, readOss, resetDemo } from './support';
+import { DEMO, literally, openWithRecorder, passTime, readOss, resetDemo } from './support';
 
 test.use(FAKE_MICROPHONE);
 
@@ -17,35 +17,26 @@ const recorder = {
   levels: (page: Page) => page.evaluate(() => (window.__lmRecorder as RecorderQaHook).levels()),
 };
 
-/**
- * Records `ms` of the fake microphone's tone: the sound in real time, and the page's clock moved on
- * with it in steps of the level timer's period, so that its ticks come on time however busy the
- * machine is.
- */
-async function recordFor(page: Page, ms: number): Promise<void> {
-  await pauseClock(page);
-  try {
-    for (let passed = 0; passed < ms; passed += 500)
-      await Promise.all([page.waitForTimeout(500), page.clock.runFor(500)]);
-  } finally {
-    await page.clock.resume();
-  }
-}
+/** The level timer's period: the page's clock moves on in these steps while a test records. */
+const LEVEL_PERIOD_MS = 500;
 
 test.describe('recording from the microphone', () => {
   test('a 3-second recording arrives in the store as a 44 100 Hz WAV, with levels every 500 ms', async ({
     page,
   }) => {
     await openWithRecorder(page);
+    const began = Date.now();
     expect(await recorder.start(page)).toBe(true);
-    await recordFor(page, 3000);
+    await passTime(page, 3000, LEVEL_PERIOD_MS);
     const address = await recorder.stop(page);
+    const ranSeconds = (Date.now() - began) / 1000;
     expect(address).toMatch(new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`));
 
     const wav = await storedWav(address as string);
     expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: 44100, bitsPerSample: 16 });
     expect(wav.seconds).toBeGreaterThan(2.7);
-    expect(wav.seconds).toBeLessThan(3.6);
+    // No more sound than the recorder ran for: 3 s, and a little longer on a busy machine.
+    expect(wav.seconds).toBeLessThan(ranSeconds);
     // The fake device's tone, not silence.
     expect(wav.peak).toBeGreaterThan(1000);
 
@@ -78,13 +69,16 @@ test.describe('recording from the microphone', () => {
     await openWithRecorder(page);
     expect(await recorder.start(page)).toBe(true);
     await page.waitForTimeout(1500);
+    const began = Date.now();
     expect(await recorder.start(page)).toBe(true);
     await page.waitForTimeout(1000);
     const address = await recorder.stop(page);
+    const ranSeconds = (Date.now() - began) / 1000;
 
     const wav = await storedWav(address as string);
     expect(wav.seconds).toBeGreaterThan(0.7);
-    expect(wav.seconds).toBeLessThan(1.4);
+    // The second take alone: no more sound than it ran for.
+    expect(wav.seconds).toBeLessThan(ranSeconds);
     expect((await readOss()).objects).toHaveLength(1);
     // One level timer: about two ticks in the second take, none left after the stop.
     const ticks = (await recorder.levels(page)).length;

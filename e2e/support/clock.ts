@@ -18,3 +18,18 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Lets `ms` pass in real time (for sound, network and drawing) and on the page's clock together,
+ * the clock moved on in steps of `stepMs`: the page's timers then fire exactly on their period
+ * however busy the machine is. The clock runs freely again afterwards.
+ */
+export async function passTime(page: Page, ms: number, stepMs: number): Promise<void> {
+  await pauseClock(page);
+  try {
+    for (let passed = 0; passed < ms; passed += stepMs)
+      await Promise.all([page.waitForTimeout(stepMs), page.clock.runFor(stepMs)]);
+  } finally {
+    await page.clock.resume();
+  }
+}
