@@ -23,6 +23,17 @@ export async function expectSettled(layer: Locator): Promise<void> {
   await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
 }
 
+/** Waits until every picture inside `scope` has loaded, so that a screenshot shows them. */
+export async function expectPicturesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((element) =>
+        [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Waits for the toast with exactly this text and checks it sits in the middle of the screen. */
 export async function expectCentredToast(page: Page, text: string): Promise<void> {
   const toast = page.getByRole('status');
