@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -234,9 +234,9 @@ test.describe('the chat panel', () => {
   test("opens with the chat page's address, speaks over the bridge, closes, and the badge comes back 3 s later", async ({
     page,
   }) => {
-    const counts: number[] = [];
+    const counts: Request[] = [];
     page.on('request', (request) => {
-      if (request.url() === IM_COUNT) counts.push(Date.now());
+      if (request.url() === IM_COUNT) counts.push(request);
     });
     await openHome(page);
     const contact = home(page).getByRole('button', { name: '联系老师，2 条新消息' });
@@ -260,8 +260,14 @@ test.describe('the chat panel', () => {
     // The teacher writes again while the panel is open.
     await setCourseSwitches({ chatUnread: 5 });
     const before = counts.length;
+    // The close and the next count are timed by the browser, as a busy test runner would time them late.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => Object.assign(window, { __closedAt: Date.now() }), {
+        capture: true,
+        once: true,
+      }),
+    );
     await panel.getByRole('button', { name: '关闭聊天' }).click();
-    const closedAt = Date.now();
     await expect(panel).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: '联系老师' })).toBeVisible();
     await expect(home(page).getByTestId('contact-badge')).toHaveCount(0);
@@ -269,7 +275,8 @@ test.describe('the chat panel', () => {
       timeout: 6_000,
     });
     expect(counts.length).toBe(before + 1);
-    expect(counts[before] - closedAt).toBeGreaterThanOrEqual(2_900);
+    const closedAt = await page.evaluate(() => (window as unknown as { __closedAt: number }).__closedAt);
+    expect(counts[before].timing().startTime - closedAt).toBeGreaterThanOrEqual(2_900);
   });
 
   test('the old layout has its own, narrower panel over its contact icon', async ({ page }) => {
