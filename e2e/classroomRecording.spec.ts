@@ -8,8 +8,10 @@ import {
   openClassroom,
   pageMessages,
   passTime,
+  pauseClock,
   readOss,
   resetDemo,
+  stepClockUntil,
 } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -27,9 +29,14 @@ test('a lecture page records 3 seconds through the bridge and gets the uploaded 
   const frame = bridgeFrame(page);
   await expect(frame.locator('body')).toHaveAttribute('data-ready', 'signed-in');
 
+  // From here the page's clock moves only with the test: the level timer ticks exactly on its
+  // period while the tone records in real time.
+  await pauseClock(page);
   const began = Date.now();
   await frame.getByRole('button', { name: '开始录音' }).click();
-  await expect(frame.locator('#replies li[data-action="startAudioRecording"]')).toHaveCount(1);
+  const startReply = frame.locator('#replies li[data-action="startAudioRecording"]');
+  await stepClockUntil(page, startReply.waitFor({ state: 'attached' }));
+  await expect(startReply).toHaveCount(1);
   const [started] = await pageMessages(frame);
   expect(started).toEqual({
     action: 'startAudioRecording',

@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { DEMO, literally, openWithRecorder, passTime, readOss, resetDemo } from './support';
+import {
+  DEMO,
+  literally,
+  openWithRecorder,
+  passTime,
+  pauseClock,
+  readOss,
+  resetDemo,
+  stepClockUntil,
+} from './support';
 
 test.use(FAKE_MICROPHONE);
 
@@ -25,8 +34,11 @@ test.describe('recording from the microphone', () => {
     page,
   }) => {
     await openWithRecorder(page);
+    // From here the page's clock moves only with the test: the level timer ticks exactly on its
+    // period while the tone records in real time.
+    await pauseClock(page);
     const began = Date.now();
-    expect(await recorder.start(page)).toBe(true);
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
     await passTime(page, 3000, LEVEL_PERIOD_MS);
     const address = await recorder.stop(page);
     const ranSeconds = (Date.now() - began) / 1000;
@@ -67,11 +79,12 @@ test.describe('recording from the microphone', () => {
 
   test('a start while recording begins a fresh take; only that one is uploaded', async ({ page }) => {
     await openWithRecorder(page);
-    expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(1500);
+    await pauseClock(page);
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
+    await passTime(page, 1500, LEVEL_PERIOD_MS);
     const began = Date.now();
-    expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(1000);
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
+    await passTime(page, 1000, LEVEL_PERIOD_MS);
     const address = await recorder.stop(page);
     const ranSeconds = (Date.now() - began) / 1000;
 

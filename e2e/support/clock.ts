@@ -20,16 +20,24 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Lets `ms` pass in real time (for sound, network and drawing) and on the page's clock together,
- * the clock moved on in steps of `stepMs`: the page's timers then fire exactly on their period
- * however busy the machine is. The clock runs freely again afterwards.
+ * Lets `ms` pass in real time (for sound, network and drawing) and on the paused page clock
+ * together, the clock moved on in steps of `stepMs`: the page's timers then fire exactly on their
+ * period however busy the machine is.
  */
 export async function passTime(page: Page, ms: number, stepMs: number): Promise<void> {
-  await pauseClock(page);
-  try {
-    for (let passed = 0; passed < ms; passed += stepMs)
-      await Promise.all([page.waitForTimeout(stepMs), page.clock.runFor(stepMs)]);
-  } finally {
-    await page.clock.resume();
-  }
+  for (let passed = 0; passed < ms; passed += stepMs)
+    await Promise.all([page.waitForTimeout(stepMs), page.clock.runFor(stepMs)]);
+}
+
+/**
+ * Waits for `pending` while moving the paused page clock on in small steps, for page code that
+ * waits on short timers of its own on the way (a start that polls a device, say).
+ */
+export async function stepClockUntil<T>(page: Page, pending: Promise<T>, stepMs = 10): Promise<T> {
+  let settled = false;
+  const result = pending.finally(() => {
+    settled = true;
+  });
+  while (!settled) await page.clock.runFor(stepMs);
+  return result;
 }
