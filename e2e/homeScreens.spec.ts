@@ -78,6 +78,9 @@ test.describe('the entrance', () => {
   }) => {
     const errors = recordPageErrors(page);
     const lines = recordConsole(page);
+    // No live class: the live button's picture then does not change when the live reply arrives,
+    // which on a busy machine can be after the button's step and would show it late.
+    await setCourseSwitches({ live: 'none' });
     await recordFirstShown(page, Object.fromEntries(TIMELINE.map(([name, selector]) => [name, selector])));
     await openHome(page);
     await expect
