@@ -48,14 +48,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function logged(operation: string, step: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    console.error(`${operation} ${error}`);
-  }
-}
-
 export interface UnitControllerOptions {
   /** Drives the background and the card list's moves; the frame clock by default. */
   clock?: Clock;
@@ -90,9 +82,7 @@ export class UnitController extends Controller {
   readonly pageController: PageController;
   readonly backgroundController: AnimationController;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private classroomOpen = false;
-  private closed = false;
 
   constructor(args: unknown, options: UnitControllerOptions = {}) {
     super();
@@ -108,6 +98,8 @@ export class UnitController extends Controller {
     this.pageController.onPageChanged = (page) => this.onPageChanged(page);
     // Its duration becomes the file's own once the background has loaded.
     this.backgroundController = new AnimationController({ duration: 1000, clock: options.clock });
+    this.register(this.pageController);
+    this.register(this.backgroundController);
     makeObservable(this, {
       cardInfos: observableRef,
       unitTitle: observable,
@@ -125,18 +117,10 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().finally(() => this.fetchCurriculumDetail());
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.pageController.dispose();
-    this.backgroundController.dispose();
-  }
-
   /** The background has loaded: it plays, and the controls come in a little later. */
   forwardAnimation(): void {
     void this.backgroundController.forward();
-    this.later(CONTENT_DELAY_MS, () =>
+    void this.later(CONTENT_DELAY_MS).then(() =>
       runInAction(() => {
         this.contentShown = true;
       }),
@@ -209,7 +193,7 @@ export class UnitController extends Controller {
     } catch (error) {
       console.error(`fetchCurriculumDetail ${error}`);
       // Nobody to tell once the screen is gone, and back would close another screen.
-      if (this.closed) return;
+      if (this.isClosed) return;
       Toast.show(errorText(error), { position: 'center' });
       Nav.back();
     }
@@ -302,8 +286,8 @@ export class UnitController extends Controller {
     this.classroomOpen = true;
     let result: unknown;
     try {
-      await logged('pauseBgm', () => this.audio.pauseBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(true));
+      await this.logged('pauseBgm', () => this.audio.pauseBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(true));
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goClassroom ${error}`);
@@ -313,9 +297,9 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
       if (result instanceof PopToWeb && result.target !== undefined)
-        await logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
-      await logged('resumeBgm', () => this.audio.resumeBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(false));
+        await this.logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
+      await this.logged('resumeBgm', () => this.audio.resumeBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(false));
     });
   }
 
@@ -326,14 +310,14 @@ export class UnitController extends Controller {
     let result: unknown;
     try {
       const address = courseMapAddress();
-      await logged('pauseBgm', () => this.audio.pauseBgm());
+      await this.logged('pauseBgm', () => this.audio.pauseBgm());
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goCourseMap ${error}`);
     } finally {
       this.classroomOpen = false;
     }
-    await logged('resumeBgm', () => this.audio.resumeBgm());
+    await this.logged('resumeBgm', () => this.audio.resumeBgm());
     if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined) return;
     this.curriculumCatalogOid = result.curriculumCatalogId;
     this.curriculumLineId = result.curriculumLineId;
@@ -343,14 +327,5 @@ export class UnitController extends Controller {
 
   private get audio(): AudioService {
     return AudioService.of();
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
