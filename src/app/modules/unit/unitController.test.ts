@@ -137,7 +137,7 @@ describe('a load that fails', () => {
     bed.start();
     await bed.settle();
     expect(bed.toast).toHaveBeenCalledWith(toast, { position: 'center' });
-    expect(bed.navCalls).toEqual(['back']);
+    expect(bed.navCalls).toEqual(['close /unit']);
     expect([bed.controller.finishedCount, bed.controller.totalCount]).toEqual(counts);
     expect(bed.errorLines().some((line) => line.startsWith('fetchCurriculumDetail '))).toBe(true);
   });

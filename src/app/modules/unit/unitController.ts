@@ -22,12 +22,14 @@ import {
   unitInfosOf,
 } from './cardInfo';
 import { courseMapAddress } from './launchAddresses';
+import { lineUnitTitle } from './unitTitle';
 
 /** How long the intro plays before the header and the cards come in. */
 export const CONTENT_DELAY_MS = 2800;
 export const PAGE_ANIMATION_MS = 300;
 /** Each page of the card list takes this share of the width. */
 export const PAGE_FRACTION = 0.35;
+const UNIT_ROUTE = '/unit';
 
 export interface UnitRouteArgs {
   curriculumCatalogOid: string;
@@ -93,6 +95,11 @@ export class UnitController extends Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private classroomOpen = false;
   private closed = false;
+  /** Count the loads started, so only the newest of each kind writes its values. */
+  private courseLoads = 0;
+  private detailLoads = 0;
+  /** Loads under way; a move to another unit waits until none is. */
+  private loadsRunning = 0;
 
   constructor(args: unknown, options: UnitControllerOptions = {}) {
     super();
@@ -145,29 +152,63 @@ export class UnitController extends Controller {
 
   // ── Loading ───────────────────────────────────────────────────────────────────────────
 
-  /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
-  async fetchCourseInfo(): Promise<void> {
+  /** Whether a load of the course or the unit is under way. */
+  get loading(): boolean {
+    return this.loadsRunning > 0;
+  }
+
+  /** Runs one load, counted as under way until it ends. */
+  private async counted(load: () => Promise<void>): Promise<void> {
+    this.loadsRunning += 1;
     try {
-      this.course = await CourseMap.getCurrentCourse();
-      const lineId = this.curriculumLineId;
-      if (lineId === undefined) return;
-      const list = await CourseMap.getCurriculumList(lineId);
-      this.catalogList = list;
-      this.unitInfos = this.generateUnitInfo(list);
-    } catch (error) {
-      console.error(`fetchCourseInfo ${error}`);
+      await load();
+    } finally {
+      this.loadsRunning -= 1;
     }
+  }
+
+  /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
+  fetchCourseInfo(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const load = ++this.courseLoads;
+    const isCurrent = () => load === this.courseLoads && !this.closed;
+    return this.counted(async () => {
+      try {
+        const lineId = this.curriculumLineId;
+        const course = await CourseMap.getCurrentCourse();
+        if (!isCurrent()) return;
+        this.course = course;
+        if (lineId === undefined) return;
+        const list = await CourseMap.getCurriculumList(lineId);
+        if (!isCurrent()) return;
+        this.catalogList = list;
+        this.unitInfos = this.generateUnitInfo(list);
+      } catch (error) {
+        console.error(`fetchCourseInfo ${error}`);
+      }
+    });
   }
 
   generateUnitInfo(list: CatalogCurriculumsDetail): UnitInfo[] {
     return unitInfosOf(list);
   }
 
-  /** The unit's progress, title and cards, then the class teacher. On failure: a toast, and back. */
-  async fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+  /**
+   * The unit's progress, title and cards with its class teacher. On failure: a toast, and the unit
+   * screen closes. A load that a newer one has overtaken writes nothing more and leaves nothing.
+   */
+  fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const load = ++this.detailLoads;
+    const isCurrent = () => load === this.detailLoads && !this.closed;
+    return this.counted(() => this.loadDetail(needToScroll, isCurrent));
+  }
+
+  private async loadDetail(needToScroll: boolean, isCurrent: () => boolean): Promise<void> {
     try {
       const unitOid = this.curriculumCatalogOid;
       const lecture = await CourseMap.getCurrentLecture(unitOid);
+      if (!isCurrent()) return;
       const { finishedLecturesCount, lecturesCount } = lecture;
       if (finishedLecturesCount === undefined || lecturesCount === undefined)
         throw new TypeError('the unit reports no lecture counts');
@@ -179,9 +220,9 @@ export class UnitController extends Controller {
       const list = this.catalogList;
       let title: string;
       if (list !== undefined) {
-        const entry = list.catalogCurriculums.find((unit) => unit.catalogOid === unitOid);
-        if (entry === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
-        title = `${this.course?.curriculumLineName ?? ''} ${entry.name}`;
+        const lineTitle = lineUnitTitle(list, unitOid, this.course);
+        if (lineTitle === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
+        title = lineTitle;
       } else {
         title = `${lecture.lectureName ?? ''} `;
       }
@@ -190,12 +231,17 @@ export class UnitController extends Controller {
       });
 
       const detail = await CourseMap.getStudentCurriculumDetail(unitOid);
+      if (!isCurrent()) return;
       const cards = this.generateCardInfoList(detail);
+      // The cards come in with their own class teacher, so a tap never meets another unit's.
+      const teacher = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
+      if (!isCurrent()) return;
       runInAction(() => {
         this.cardInfos = cards;
         this.listHasPreUnit = this.havePreUnit();
         this.listHasNextUnit = this.haveNextUnit();
         this.cardGeneration += 1;
+        this.teacherContact = teacher;
       });
 
       if (needToScroll) {
@@ -204,14 +250,13 @@ export class UnitController extends Controller {
         });
         void this.animateToPage(this.scrollTarget(cards, lecture.lectureOid, lecture.mainLectureSequence));
       }
-
-      this.teacherContact = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
     } catch (error) {
       console.error(`fetchCurriculumDetail ${error}`);
-      // Nobody to tell once the screen is gone, and back would close another screen.
-      if (this.closed) return;
+      // Nobody to tell once the screen is gone; a newer load speaks for the screen now.
+      if (!isCurrent()) return;
       Toast.show(errorText(error), { position: 'center' });
-      Nav.back();
+      // The unit screen itself, not a classroom or page opened above it meanwhile.
+      Nav.closeRoute(UNIT_ROUTE);
     }
   }
 
@@ -254,14 +299,18 @@ export class UnitController extends Controller {
     return this.unitIndex < this.unitInfos.length - 1;
   }
 
+  /** The previous unit of the line; nothing while a load runs, so a double tap moves once. */
   async toPreUnit(): Promise<void> {
+    if (this.loading) return;
     const i = this.unitIndex;
     if (i <= 0) return;
     this.curriculumCatalogOid = this.unitInfos[i - 1].curriculumCatalogOid;
     await this.fetchCurriculumDetail();
   }
 
+  /** The next unit of the line; nothing while a load runs, so a double tap moves once. */
   async toNextUnit(): Promise<void> {
+    if (this.loading) return;
     const i = this.unitIndex;
     if (i >= this.unitInfos.length - 1) return;
     this.curriculumCatalogOid = this.unitInfos[i + 1].curriculumCatalogOid;
@@ -298,7 +347,7 @@ export class UnitController extends Controller {
    */
   async goClassroom(address: string): Promise<void> {
     // A second tap while the first classroom is still opening would stack two.
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.closed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
@@ -312,7 +361,8 @@ export class UnitController extends Controller {
     }
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
-      if (result instanceof PopToWeb && result.target !== undefined)
+      // Once the unit screen has gone, only the music is left to give back.
+      if (!this.closed && result instanceof PopToWeb && result.target !== undefined)
         await logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
       await logged('resumeBgm', () => this.audio.resumeBgm());
       await logged('markTempDisable', () => this.audio.markTempDisable(false));
@@ -321,7 +371,7 @@ export class UnitController extends Controller {
 
   /** The course map; a unit chosen there becomes the unit shown, with its line. */
   async goCourseMap(): Promise<void> {
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.closed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
@@ -334,7 +384,10 @@ export class UnitController extends Controller {
       this.classroomOpen = false;
     }
     await logged('resumeBgm', () => this.audio.resumeBgm());
-    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined) return;
+    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.closed)
+      return;
+    // A load of the unit shown before must not write now, nor look for that unit in the new line.
+    this.detailLoads += 1;
     this.curriculumCatalogOid = result.curriculumCatalogId;
     this.curriculumLineId = result.curriculumLineId;
     await this.fetchCourseInfo();
