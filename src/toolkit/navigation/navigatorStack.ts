@@ -146,8 +146,9 @@ export class NavigatorStack {
    * right above it), wherever it stands: routes opened above it stay where they are.
    */
   closeRoute(name: string, result?: unknown): void {
+    const isIt = (entry: Entry) => entry.kind === 'route' && entry.name === name;
     let index = this.entries.length - 1;
-    while (index >= 0 && !(this.entries[index].kind === 'route' && this.entries[index].name === name)) index--;
+    while (index >= 0 && !isIt(this.entries[index])) index--;
     if (index < 0) return;
     if (index === 0) {
       console.error(`Navigator: ${name} is the first route`);
