@@ -170,7 +170,7 @@ describe('the worn title', () => {
       titlePicture: 'm.png',
       want: '',
     },
-    { name: 'not named, no picture', currentTitle: undefined, titlePicture: '', want: '' },
+    { name: 'not named, no picture', currentTitle: null, titlePicture: '', want: '' },
   ])('$name: "$want"', ({ currentTitle, titlePicture, want }) => {
     expect(wornTitleOf({ allTitles, currentTitle, titlePicture })).toBe(want);
   });
