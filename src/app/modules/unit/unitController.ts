@@ -22,6 +22,7 @@ import {
   unitInfosOf,
 } from './cardInfo';
 import { courseMapAddress } from './launchAddresses';
+import { NewestLoads } from './newestLoads';
 import { lineUnitTitle } from './unitTitle';
 
 /** How long the intro plays before the header and the cards come in. */
@@ -95,11 +96,8 @@ export class UnitController extends Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private classroomOpen = false;
   private closed = false;
-  /** Count the loads started, so only the newest of each kind writes its values. */
-  private courseLoads = 0;
-  private detailLoads = 0;
-  /** Loads under way; a move to another unit waits until none is. */
-  private loadsRunning = 0;
+  /** Only the newest load of the course and of the unit writes; moves wait while any runs. */
+  private readonly loads = new NewestLoads<'course' | 'detail'>();
 
   constructor(args: unknown, options: UnitControllerOptions = {}) {
     super();
@@ -152,27 +150,11 @@ export class UnitController extends Controller {
 
   // ── Loading ───────────────────────────────────────────────────────────────────────────
 
-  /** Whether a load of the course or the unit is under way. */
-  get loading(): boolean {
-    return this.loadsRunning > 0;
-  }
-
-  /** Runs one load, counted as under way until it ends. */
-  private async counted(load: () => Promise<void>): Promise<void> {
-    this.loadsRunning += 1;
-    try {
-      await load();
-    } finally {
-      this.loadsRunning -= 1;
-    }
-  }
-
   /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
   fetchCourseInfo(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const load = ++this.courseLoads;
-    const isCurrent = () => load === this.courseLoads && !this.closed;
-    return this.counted(async () => {
+    return this.loads.run('course', async (isNewest) => {
+      const isCurrent = () => isNewest() && !this.closed;
       try {
         const lineId = this.curriculumLineId;
         const course = await CourseMap.getCurrentCourse();
@@ -199,9 +181,9 @@ export class UnitController extends Controller {
    */
   fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const load = ++this.detailLoads;
-    const isCurrent = () => load === this.detailLoads && !this.closed;
-    return this.counted(() => this.loadDetail(needToScroll, isCurrent));
+    return this.loads.run('detail', (isNewest) =>
+      this.loadDetail(needToScroll, () => isNewest() && !this.closed),
+    );
   }
 
   private async loadDetail(needToScroll: boolean, isCurrent: () => boolean): Promise<void> {
@@ -301,7 +283,7 @@ export class UnitController extends Controller {
 
   /** The previous unit of the line; nothing while a load runs, so a double tap moves once. */
   async toPreUnit(): Promise<void> {
-    if (this.loading) return;
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i <= 0) return;
     this.curriculumCatalogOid = this.unitInfos[i - 1].curriculumCatalogOid;
@@ -310,7 +292,7 @@ export class UnitController extends Controller {
 
   /** The next unit of the line; nothing while a load runs, so a double tap moves once. */
   async toNextUnit(): Promise<void> {
-    if (this.loading) return;
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i >= this.unitInfos.length - 1) return;
     this.curriculumCatalogOid = this.unitInfos[i + 1].curriculumCatalogOid;
@@ -387,7 +369,7 @@ export class UnitController extends Controller {
     if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.closed)
       return;
     // A load of the unit shown before must not write now, nor look for that unit in the new line.
-    this.detailLoads += 1;
+    this.loads.overtake('detail');
     this.curriculumCatalogOid = result.curriculumCatalogId;
     this.curriculumLineId = result.curriculumLineId;
     await this.fetchCourseInfo();
