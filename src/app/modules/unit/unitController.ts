@@ -51,14 +51,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function logged(operation: string, step: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    console.error(`${operation} ${error}`);
-  }
-}
-
 export interface UnitControllerOptions {
   /** Drives the background and the card list's moves; the frame clock by default. */
   clock?: Clock;
@@ -93,9 +85,7 @@ export class UnitController extends Controller {
   readonly pageController: PageController;
   readonly backgroundController: AnimationController;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private classroomOpen = false;
-  private closed = false;
   /** Only the newest load of the course and of the unit writes; moves wait while any runs. */
   private readonly loads = new NewestLoads<'course' | 'detail'>();
 
@@ -113,6 +103,8 @@ export class UnitController extends Controller {
     this.pageController.onPageChanged = (page) => this.onPageChanged(page);
     // Its duration becomes the file's own once the background has loaded.
     this.backgroundController = new AnimationController({ duration: 1000, clock: options.clock });
+    this.register(this.pageController);
+    this.register(this.backgroundController);
     makeObservable(this, {
       cardInfos: observableRef,
       unitTitle: observable,
@@ -130,18 +122,10 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().finally(() => this.fetchCurriculumDetail());
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.pageController.dispose();
-    this.backgroundController.dispose();
-  }
-
   /** The background has loaded: it plays, and the controls come in a little later. */
   forwardAnimation(): void {
     void this.backgroundController.forward();
-    this.later(CONTENT_DELAY_MS, () =>
+    void this.later(CONTENT_DELAY_MS).then(() =>
       runInAction(() => {
         this.contentShown = true;
       }),
@@ -152,9 +136,9 @@ export class UnitController extends Controller {
 
   /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
   fetchCourseInfo(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    if (this.isClosed) return Promise.resolve();
     return this.loads.run('course', async (isNewest) => {
-      const isCurrent = () => isNewest() && !this.closed;
+      const isCurrent = () => isNewest() && !this.isClosed;
       try {
         const lineId = this.curriculumLineId;
         const course = await CourseMap.getCurrentCourse();
@@ -180,9 +164,9 @@ export class UnitController extends Controller {
    * screen closes. A load that a newer one has overtaken writes nothing more and leaves nothing.
    */
   fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    if (this.isClosed) return Promise.resolve();
     return this.loads.run('detail', (isNewest) =>
-      this.loadDetail(needToScroll, () => isNewest() && !this.closed),
+      this.loadDetail(needToScroll, () => isNewest() && !this.isClosed),
     );
   }
 
@@ -329,12 +313,12 @@ export class UnitController extends Controller {
    */
   async goClassroom(address: string): Promise<void> {
     // A second tap while the first classroom is still opening would stack two.
-    if (this.classroomOpen || this.closed) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
-      await logged('pauseBgm', () => this.audio.pauseBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(true));
+      await this.logged('pauseBgm', () => this.audio.pauseBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(true));
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goClassroom ${error}`);
@@ -344,29 +328,29 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
       // Once the unit screen has gone, only the music is left to give back.
-      if (!this.closed && result instanceof PopToWeb && result.target !== undefined)
-        await logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
-      await logged('resumeBgm', () => this.audio.resumeBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(false));
+      if (!this.isClosed && result instanceof PopToWeb && result.target !== undefined)
+        await this.logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
+      await this.logged('resumeBgm', () => this.audio.resumeBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(false));
     });
   }
 
   /** The course map; a unit chosen there becomes the unit shown, with its line. */
   async goCourseMap(): Promise<void> {
-    if (this.classroomOpen || this.closed) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
       const address = courseMapAddress();
-      await logged('pauseBgm', () => this.audio.pauseBgm());
+      await this.logged('pauseBgm', () => this.audio.pauseBgm());
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goCourseMap ${error}`);
     } finally {
       this.classroomOpen = false;
     }
-    await logged('resumeBgm', () => this.audio.resumeBgm());
-    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.closed)
+    await this.logged('resumeBgm', () => this.audio.resumeBgm());
+    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.isClosed)
       return;
     // A load of the unit shown before must not write now, nor look for that unit in the new line.
     this.loads.overtake('detail');
@@ -378,14 +362,5 @@ export class UnitController extends Controller {
 
   private get audio(): AudioService {
     return AudioService.of();
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
