@@ -22,12 +22,15 @@ import {
   unitInfosOf,
 } from './cardInfo';
 import { courseMapAddress } from './launchAddresses';
+import { NewestLoads } from './newestLoads';
+import { lineUnitTitle } from './unitTitle';
 
 /** How long the intro plays before the header and the cards come in. */
 export const CONTENT_DELAY_MS = 2800;
 export const PAGE_ANIMATION_MS = 300;
 /** Each page of the card list takes this share of the width. */
 export const PAGE_FRACTION = 0.35;
+const UNIT_ROUTE = '/unit';
 
 export interface UnitRouteArgs {
   curriculumCatalogOid: string;
@@ -83,6 +86,8 @@ export class UnitController extends Controller {
   readonly backgroundController: AnimationController;
 
   private classroomOpen = false;
+  /** Only the newest load of the course and of the unit writes; moves wait while any runs. */
+  private readonly loads = new NewestLoads<'course' | 'detail'>();
 
   constructor(args: unknown, options: UnitControllerOptions = {}) {
     super();
@@ -130,28 +135,46 @@ export class UnitController extends Controller {
   // ── Loading ───────────────────────────────────────────────────────────────────────────
 
   /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
-  async fetchCourseInfo(): Promise<void> {
-    try {
-      this.course = await CourseMap.getCurrentCourse();
-      const lineId = this.curriculumLineId;
-      if (lineId === undefined) return;
-      const list = await CourseMap.getCurriculumList(lineId);
-      this.catalogList = list;
-      this.unitInfos = this.generateUnitInfo(list);
-    } catch (error) {
-      console.error(`fetchCourseInfo ${error}`);
-    }
+  fetchCourseInfo(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loads.run('course', async (isNewest) => {
+      const isCurrent = () => isNewest() && !this.isClosed;
+      try {
+        const lineId = this.curriculumLineId;
+        const course = await CourseMap.getCurrentCourse();
+        if (!isCurrent()) return;
+        this.course = course;
+        if (lineId === undefined) return;
+        const list = await CourseMap.getCurriculumList(lineId);
+        if (!isCurrent()) return;
+        this.catalogList = list;
+        this.unitInfos = this.generateUnitInfo(list);
+      } catch (error) {
+        console.error(`fetchCourseInfo ${error}`);
+      }
+    });
   }
 
   generateUnitInfo(list: CatalogCurriculumsDetail): UnitInfo[] {
     return unitInfosOf(list);
   }
 
-  /** The unit's progress, title and cards, then the class teacher. On failure: a toast, and back. */
-  async fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+  /**
+   * The unit's progress, title and cards with its class teacher. On failure: a toast, and the unit
+   * screen closes. A load that a newer one has overtaken writes nothing more and leaves nothing.
+   */
+  fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loads.run('detail', (isNewest) =>
+      this.loadDetail(needToScroll, () => isNewest() && !this.isClosed),
+    );
+  }
+
+  private async loadDetail(needToScroll: boolean, isCurrent: () => boolean): Promise<void> {
     try {
       const unitOid = this.curriculumCatalogOid;
       const lecture = await CourseMap.getCurrentLecture(unitOid);
+      if (!isCurrent()) return;
       const { finishedLecturesCount, lecturesCount } = lecture;
       if (finishedLecturesCount === undefined || lecturesCount === undefined)
         throw new TypeError('the unit reports no lecture counts');
@@ -163,9 +186,9 @@ export class UnitController extends Controller {
       const list = this.catalogList;
       let title: string;
       if (list !== undefined) {
-        const entry = list.catalogCurriculums.find((unit) => unit.catalogOid === unitOid);
-        if (entry === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
-        title = `${this.course?.curriculumLineName ?? ''} ${entry.name}`;
+        const lineTitle = lineUnitTitle(list, unitOid, this.course);
+        if (lineTitle === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
+        title = lineTitle;
       } else {
         title = `${lecture.lectureName ?? ''} `;
       }
@@ -174,12 +197,17 @@ export class UnitController extends Controller {
       });
 
       const detail = await CourseMap.getStudentCurriculumDetail(unitOid);
+      if (!isCurrent()) return;
       const cards = this.generateCardInfoList(detail);
+      // The cards come in with their own class teacher, so a tap never meets another unit's.
+      const teacher = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
+      if (!isCurrent()) return;
       runInAction(() => {
         this.cardInfos = cards;
         this.listHasPreUnit = this.havePreUnit();
         this.listHasNextUnit = this.haveNextUnit();
         this.cardGeneration += 1;
+        this.teacherContact = teacher;
       });
 
       if (needToScroll) {
@@ -188,14 +216,13 @@ export class UnitController extends Controller {
         });
         void this.animateToPage(this.scrollTarget(cards, lecture.lectureOid, lecture.mainLectureSequence));
       }
-
-      this.teacherContact = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
     } catch (error) {
       console.error(`fetchCurriculumDetail ${error}`);
-      // Nobody to tell once the screen is gone, and back would close another screen.
-      if (this.isClosed) return;
+      // Nobody to tell once the screen is gone; a newer load speaks for the screen now.
+      if (!isCurrent()) return;
       Toast.show(errorText(error), { position: 'center' });
-      Nav.back();
+      // The unit screen itself, not a classroom or page opened above it meanwhile.
+      Nav.closeRoute(UNIT_ROUTE);
     }
   }
 
@@ -238,14 +265,18 @@ export class UnitController extends Controller {
     return this.unitIndex < this.unitInfos.length - 1;
   }
 
+  /** The previous unit of the line; nothing while a load runs, so a double tap moves once. */
   async toPreUnit(): Promise<void> {
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i <= 0) return;
     this.curriculumCatalogOid = this.unitInfos[i - 1].curriculumCatalogOid;
     await this.fetchCurriculumDetail();
   }
 
+  /** The next unit of the line; nothing while a load runs, so a double tap moves once. */
   async toNextUnit(): Promise<void> {
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i >= this.unitInfos.length - 1) return;
     this.curriculumCatalogOid = this.unitInfos[i + 1].curriculumCatalogOid;
@@ -282,7 +313,7 @@ export class UnitController extends Controller {
    */
   async goClassroom(address: string): Promise<void> {
     // A second tap while the first classroom is still opening would stack two.
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
@@ -296,7 +327,8 @@ export class UnitController extends Controller {
     }
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
-      if (result instanceof PopToWeb && result.target !== undefined)
+      // Once the unit screen has gone, only the music is left to give back.
+      if (!this.isClosed && result instanceof PopToWeb && result.target !== undefined)
         await this.logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
       await this.logged('resumeBgm', () => this.audio.resumeBgm());
       await this.logged('markTempDisable', () => this.audio.markTempDisable(false));
@@ -305,7 +337,7 @@ export class UnitController extends Controller {
 
   /** The course map; a unit chosen there becomes the unit shown, with its line. */
   async goCourseMap(): Promise<void> {
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
     const courseMap = { heldBy: 'course map' };
     let result: unknown;
@@ -320,7 +352,10 @@ export class UnitController extends Controller {
       this.classroomOpen = false;
     }
     await this.logged('resumeBgm', () => this.audio.resumeBgm(courseMap));
-    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined) return;
+    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.isClosed)
+      return;
+    // A load of the unit shown before must not write now, nor look for that unit in the new line.
+    this.loads.overtake('detail');
     this.curriculumCatalogOid = result.curriculumCatalogId;
     this.curriculumLineId = result.curriculumLineId;
     await this.fetchCourseInfo();
