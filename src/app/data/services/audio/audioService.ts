@@ -67,7 +67,7 @@ export class AudioService {
   }
 
   /** Whether the music may sound now: the switch is on and nobody holds it paused. */
-  get bgmAllowed(): boolean {
+  private get bgmAllowed(): boolean {
     return SharedStorage.voiceEnable && !this.isHeld;
   }
 
