@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { ROOT, startDemoService } from '../scripts/lib.mjs';
-import { originsOf, portsFor, workerBasePort } from '../server/ports';
+import { workerBasePort } from '../server/ports';
+import { slotOrigins } from './support/demoService';
 
 declare global {
   var __lmDemoServices: { stop(): Promise<void> }[] | undefined;
@@ -18,7 +19,7 @@ export default async function globalSetup(config: FullConfig): Promise<void> {
   }
   const slots = Array.from({ length: Math.max(1, config.workers) }, (_, slot) => slot);
   for (const slot of slots) {
-    const { api } = originsOf(portsFor(workerBasePort(slot)));
+    const { api } = slotOrigins(slot);
     const busy = await fetch(`${api}/__demo/state`).then(
       () => true,
       () => false,

@@ -9,10 +9,11 @@ import { callControl } from './controlClient';
  */
 const slot = process.env.TEST_PARALLEL_INDEX;
 
+/** Origins of the demo course service of the worker in parallel slot `slot`. */
+export const slotOrigins = (slot: number) => originsOf(portsFor(workerBasePort(slot)));
+
 /** Origins of the demo course service of this process. */
-export const DEMO = originsOf(
-  slot === undefined || slot === '' ? portsFor() : portsFor(workerBasePort(Number(slot))),
-);
+export const DEMO = slot === undefined || slot === '' ? originsOf(portsFor()) : slotOrigins(Number(slot));
 
 export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop' | 'hang';
 export interface Fault {
