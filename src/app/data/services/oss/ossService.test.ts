@@ -116,9 +116,9 @@ describe('OSSService', () => {
     http.reply(address, HttpResponse.success(address));
     files.write('/tmp/2.wav', new Uint8Array([1]));
     expect((await service.uploadAudio('/tmp/2.wav', key)).url).toBe(address);
-    const put = http.requests.find((r) => r.method === 'put');
-    expect(put?.contentType).toBe('audio/wav');
-    expect((put?.body as Blob).type).toBe('audio/wav');
+    const [put] = http.requests.filter((r) => r.method === 'put');
+    expect(put.contentType).toBe('audio/wav');
+    expect((put.body as Blob).type).toBe('audio/wav');
   });
 
   it('throws when the credentials do not arrive, and asks again next time', async () => {
