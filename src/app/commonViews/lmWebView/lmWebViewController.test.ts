@@ -3,6 +3,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload';
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { type AmplitudeListener, RecorderService } from '@/app/data/services/recorder/recorderService';
+import { CrashReporter } from '@/platform/crashReporter';
 import { FixedDevice } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
@@ -234,6 +235,27 @@ describe('capturePage', () => {
     await send({ id: 14, action: 'capturePage' });
     expect(web.posted).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('_capturePng error Error: share refused');
+  });
+
+  it.each([
+    ['a grab that got no frame', new DOMException('no frame', 'OperationError'), 'no frame'],
+    ['a capture with no picture', undefined, 'the capture yielded no picture'],
+    ['a share the user refused', new DOMException('Permission denied', 'NotAllowedError'), undefined],
+  ])('reports %s to crash reporting', async (_name, failure, reported) => {
+    const reports: string[] = [];
+    CrashReporter.detachForTests();
+    CrashReporter.attach((report) => reports.push(report.message));
+    try {
+      web.screenshot = async () => {
+        if (failure) throw failure;
+        return undefined;
+      };
+      await send({ id: 15, action: 'capturePage' });
+      expect(web.posted).toEqual([]);
+      expect(reports).toEqual(reported ? [reported] : []);
+    } finally {
+      CrashReporter.detachForTests();
+    }
   });
 });
 

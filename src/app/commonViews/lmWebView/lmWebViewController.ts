@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import type { JSRequest } from '@/app/data/models/jsbridge/jsRequest';
 import type { RecorderService } from '@/app/data/services/recorder/recorderService';
 import type { BridgeWebView } from '@/platform/bridgeWebView';
+import { reportError } from '@/platform/crashReporter';
 import { Platform } from '@/platform/platform';
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
@@ -169,7 +170,7 @@ export class LmWebViewController {
         if (!element) return;
         png = await Platform.get().screenCapture.renderElement(element);
       }
-      if (!png || png.length === 0) return;
+      if (!png || png.length === 0) throw new Error('the capture yielded no picture');
       this._sendMessage(
         JSON.stringify({
           action: 'capturePage',
@@ -179,6 +180,8 @@ export class LmWebViewController {
       );
     } catch (error) {
       console.error(`_capturePng error ${error}`);
+      // A share the user (or the browser's policy) refused is the user's choice, not a fault.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) reportError(error);
     }
   }
 
