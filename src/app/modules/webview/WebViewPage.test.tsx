@@ -173,6 +173,31 @@ describe('WebViewPage web view', () => {
     if (runs) expect(host.evaluateAfterLoad).toHaveBeenCalledWith('document.cookie = "token=tok";');
   });
 
+  it.each([
+    ['another site, in a shell that keeps it from its plugins', FOREIGN, true, false],
+    ['another site, in a shell that cannot', FOREIGN, false, true],
+    ['the course site, in a shell that cannot', `${COURSE}/a`, false, false],
+  ])('%s', async (_name, url, canFrame, outside) => {
+    const opened: string[] = [];
+    Platform.set({
+      webViewHost: {
+        ...host,
+        canFrameOtherSites: async () => canFrame,
+        openOutside: async (address: string) => void opened.push(address),
+      },
+    });
+    await openPage({ url }, 'tok');
+    if (outside) {
+      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      expect(opened).toEqual([url]);
+      expect(frame()).toBeNull();
+    } else {
+      await waitFor(() => expect(frame()).not.toBeNull());
+      expect(opened).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+    }
+  });
+
   it('refresh makes a new frame, close pops the route', async () => {
     await openPage({ url: `${COURSE}/a` });
     await waitFor(() => expect(frame()).not.toBeNull());

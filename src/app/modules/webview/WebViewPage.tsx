@@ -57,8 +57,40 @@ function useWebViewPrepared(userAgent: string, token: string, withCookies: boole
   return prepared?.userAgent === userAgent && prepared.token === token;
 }
 
+/**
+ * Where the shell cannot keep a page of another site from its plugins (an old system web view),
+ * that page opens in the system's browser instead and this screen closes. True while the page may
+ * be framed.
+ */
+function useFramable(src: string | undefined, otherSite: boolean): boolean {
+  const host = Platform.get().webViewHost;
+  const asks = otherSite && src !== undefined && host.canFrameOtherSites !== undefined;
+  const [answer, setAnswer] = useState<{ src: string; framable: boolean }>();
+  useEffect(() => {
+    if (!asks || src === undefined) return;
+    let current = true;
+    void (async () => {
+      const framable = (await host.canFrameOtherSites?.()) ?? true;
+      if (!current) return;
+      setAnswer({ src, framable });
+      if (framable) return;
+      try {
+        await host.openOutside?.(src);
+      } catch (error) {
+        console.error('WebViewPage: opening the page outside the app failed: ', error);
+      }
+      Nav.pop();
+    })();
+    return () => {
+      current = false;
+    };
+  }, [asks, host, src]);
+  return !asks || (answer?.src === src && answer.framable);
+}
+
 function WebFrame({ src, packaged, userAgent, token, courseService, generation }: WebFrameProps) {
   const prepared = useWebViewPrepared(userAgent, token, courseService);
+  const framable = useFramable(src, !packaged && !courseService);
 
   const onLoad = () => {
     console.info('WebView is loading (progress : 100%)');
@@ -67,7 +99,7 @@ function WebFrame({ src, packaged, userAgent, token, courseService, generation }
     }
   };
 
-  if (!prepared) return null;
+  if (!prepared || !framable) return null;
   // A fresh frame is the only reload a parent may do to a page of another site.
   return (
     <iframe
