@@ -288,7 +288,7 @@ export async function openWithRecorder(page: Page): Promise<void> {
 export interface CourseSwitches {
   currentCourse?: 'normal' | 'none' | 'dropout';
   live?: 'provider' | 'other' | 'none';
-  banners?: 'normal' | 'empty';
+  banners?: 'normal' | 'empty' | 'partner';
   chat?: 'on' | 'off';
   chatUnread?: number;
   /** "on": the parent has paused the course. */
