@@ -59,10 +59,15 @@ test.describe('the login token goes to the course service only', () => {
     await openHome(page);
     await routeLayer(page, '/home').getByRole('button', { name: '进入课程' }).click();
     await expectTopRoute(page, '/unit');
-    const start = routeLayer(page, '/unit').locator('article[data-selected]').getByRole('button', {
-      name: '继续学习',
-    });
-    await start.click();
+    const unit = routeLayer(page, '/unit');
+    // The cards have come in, and the screen's entrance is over.
+    await expect(unit.locator('[data-content-shown]')).toBeAttached({ timeout: 10_000 });
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await unit.locator('article[data-selected]').getByRole('button', { name: '继续学习' }).click();
     await expectTopRoute(page, '/classroom');
     await expect(bridgeFrame(page).locator('body')).toHaveAttribute('data-ready', 'signed-in');
     await bridgeFrame(page).locator('#pop-to-partner').click();
