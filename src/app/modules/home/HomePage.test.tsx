@@ -129,6 +129,28 @@ homeSuite('the home card', {}, () => {
     ]);
   });
 
+  it('presses while the card is turning, in either half, neither turn it nor report a switch', async () => {
+    await renderHome();
+    fireEvent.click(inView().getByRole('button', { name: '返回旧版' }));
+    await act(() => bed.advance(96));
+    fireEvent.click(inView().getByRole('button', { name: '返回旧版' }));
+    await act(() => bed.advance(208));
+    // The old layout is turning in now; its switch reads as the controller does until the turn ends.
+    expect(faceInView().dataset.face).toBe('back');
+    fireEvent.click(inView().getByRole('button', { name: /^返回/ }));
+    await act(() => bed.advance(520));
+    expect(c().enableNewUI).toBe(false);
+    expect(faceInView().dataset.face).toBe('back');
+    expect(bed.vantor.submitSwitchToOldUI).toHaveBeenCalledTimes(1);
+    expect(bed.vantor.submitSwitchToNewUI).not.toHaveBeenCalled();
+
+    // Once the turn is over the switch works again.
+    fireEvent.click(inView().getByRole('button', { name: '返回新版' }));
+    await act(() => bed.advance(520));
+    expect(c().enableNewUI).toBe(true);
+    expect(bed.vantor.submitSwitchToNewUI).toHaveBeenCalledTimes(1);
+  });
+
   it('follows the controller after a flip without being built again: the labels of both faces change together', async () => {
     await renderHome();
     const buttons = () =>

@@ -29,7 +29,7 @@ export interface HomeControllerOptions {
  * operations, each handed to the part that does it.
  */
 export class HomeController extends HomeValues {
-  private readonly music = new HomeMusic(this);
+  private readonly music = new HomeMusic(this, this.lifetime);
   private readonly student = new HomeStudent(this);
   private readonly course = new HomeCourse(this, this.lifetime);
   private readonly leaflets = new HomeLeaflets(this, this.music);

@@ -339,17 +339,19 @@ export class UnitController extends Controller {
   async goCourseMap(): Promise<void> {
     if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
+    const courseMap = { heldBy: 'course map' };
     let result: unknown;
     try {
       const address = courseMapAddress();
-      await this.logged('pauseBgm', () => this.audio.pauseBgm());
+      // Held, so that nothing below (the home hearing the app come back) plays over the map.
+      await this.logged('pauseBgm', () => this.audio.pauseBgm(courseMap));
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goCourseMap ${error}`);
     } finally {
       this.classroomOpen = false;
     }
-    await this.logged('resumeBgm', () => this.audio.resumeBgm());
+    await this.logged('resumeBgm', () => this.audio.resumeBgm(courseMap));
     if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.isClosed)
       return;
     // A load of the unit shown before must not write now, nor look for that unit in the new line.

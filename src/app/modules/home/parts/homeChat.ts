@@ -18,6 +18,9 @@ export interface ChatValues {
 
 /** The chat panel with the class teacher: its page address, its unread count, opening and closing it. */
 export class HomeChat {
+  /** Holds the music paused while the panel is open. */
+  private readonly musicHolder = { heldBy: 'chat panel' };
+
   constructor(
     private readonly values: ChatValues,
     private readonly music: HomeMusic,
@@ -48,7 +51,7 @@ export class HomeChat {
     runInAction(() => {
       this.values.showIm = true;
     });
-    void this.music.pause();
+    void this.music.pause(this.musicHolder);
   }
 
   /** The badge stays away until the count is fetched again, 3 s later (unless `updateCount` is false). */
@@ -57,7 +60,7 @@ export class HomeChat {
       this.values.showIm = false;
       this.values.imUnreadCount = 0;
     });
-    void this.music.resume();
+    void this.music.resume(this.musicHolder);
     if (!updateCount) return;
     await this.lifetime.later(IM_COUNT_REFRESH_MS);
     await this.refreshCount();

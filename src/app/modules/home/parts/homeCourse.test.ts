@@ -61,25 +61,80 @@ describe('fetchCurrentCourseInfo', () => {
     expect(bed.controller.courseTitle).toBe(DEFAULT_COURSE_TITLE);
     expect(bed.errorLines()).toEqual([expect.stringMatching(/^fetchCurrentCourseInfo /)]);
   });
+});
 
-  it('a failed refresh shows no course but builds the title from the replies kept', async () => {
+describe('a refresh after the course was shown', () => {
+  const SHOWN = {
+    noCourse: false,
+    courseTitle: '图形化编程 L1 海底探险 第4课 小鱼吐泡泡',
+    hasLearned: false,
+    courseUnlocked: true,
+    progress: 0.5,
+  };
+  const offline = () => new NetworkException('offline');
+  // The replies that would come now belong to another unit, so a mix would show.
+  const nextCourse = { curriculumCatalogOid: 'cat-3', curriculumCatalogName: '太空漫游' };
+  const nextLecture = () => lecture({ lectureName: '火箭升空', finishedLecturesCount: 1 });
+
+  beforeEach(async () => {
+    bed.controller.isLogin = true;
     await bed.controller.fetchCurrentCourseInfo();
-    bed.api.getCurrentLecture.mockRejectedValue(new NetworkException('offline'));
-    bed.api.getCurrentCourse.mockResolvedValue(course({ curriculumCatalogName: '太空漫游' }));
-    await expect(bed.controller.fetchCurrentCourseInfo()).resolves.toBe(true);
-    expect(bed.controller.noCourse).toBe(true);
-    // The course reply that did arrive replaced the kept one; the lecture is the earlier one.
-    expect(bed.controller.courseTitle).toBe('图形化编程 L1 太空漫游 第4课 小鱼吐泡泡');
-    expect(bed.errorLines()).toEqual(['fetchCurrentCourseInfo offline']);
+    expect(bed.controller).toMatchObject(SHOWN);
+    bed.api.getCurrentCourse.mockResolvedValue(course(nextCourse));
+    bed.api.getCurrentLecture.mockResolvedValue(nextLecture());
   });
 
-  it('a malformed reply counts as a failure', async () => {
-    bed.api.getCurrentCourse.mockRejectedValue(
-      new TypeError('CurrentCourseResponse: expected object, got list'),
-    );
-    bed.controller.noCourse = false;
+  it.each([
+    ['the course request fails', () => bed.api.getCurrentCourse.mockRejectedValue(offline())],
+    ['the lecture request fails', () => bed.api.getCurrentLecture.mockRejectedValue(offline())],
+    [
+      'both fail',
+      () => {
+        bed.api.getCurrentCourse.mockRejectedValue(offline());
+        bed.api.getCurrentLecture.mockRejectedValue(offline());
+      },
+    ],
+    [
+      'the course reply is malformed',
+      () =>
+        bed.api.getCurrentCourse.mockRejectedValue(
+          new TypeError('CurrentCourseResponse: expected object, got list'),
+        ),
+    ],
+  ])('%s: everything shown stays, the failure is reported and the retry runs', async (_name, fail) => {
+    const before = { course: bed.controller.currentCourse, lecture: bed.controller.currentLecture };
+    fail();
     await expect(bed.controller.fetchCurrentCourseInfo()).resolves.toBe(false);
-    expect(bed.controller.noCourse).toBe(true);
+    expect(bed.controller).toMatchObject(SHOWN);
+    expect(bed.controller.currentCourse).toBe(before.course);
+    expect(bed.controller.currentLecture).toBe(before.lecture);
+    expect(bed.controller.courseRetryTimer).toBeDefined();
+    expect(bed.errorLines()).toEqual([expect.stringMatching(/^fetchCurrentCourseInfo /)]);
+  });
+
+  it.each([
+    ['a dropout', { isDropout: true }, true],
+    ['no unit count', { coursesCount: null }, true],
+    ['no current unit', { curriculumCatalogOid: null }, true],
+    ['another unit', {}, false],
+  ])('a reply of %s decides the no-course panel: %s', async (_name, changes, noCourse) => {
+    bed.api.getCurrentCourse.mockResolvedValue(course({ ...nextCourse, ...changes }));
+    await bed.controller.fetchCurrentCourseInfo();
+    expect(bed.controller.noCourse).toBe(noCourse);
+  });
+
+  it('the retry after a failure brings the fresh course and its own lecture together', async () => {
+    bed.api.getCurrentLecture.mockRejectedValueOnce(offline());
+    await bed.controller.fetchCurrentCourseInfo();
+    expect(bed.controller.courseTitle).toBe(SHOWN.courseTitle);
+    await bed.advance(COURSE_RETRY_MS);
+    expect(bed.controller).toMatchObject({
+      noCourse: false,
+      courseTitle: '图形化编程 L1 太空漫游 第4课 火箭升空',
+      progress: 0.125,
+    });
+    expect(bed.api.getCurrentLecture).toHaveBeenLastCalledWith('cat-3');
+    expect(bed.controller.courseRetryTimer).toBeUndefined();
   });
 });
 

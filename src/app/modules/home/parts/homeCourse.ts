@@ -20,9 +20,14 @@ export interface CourseValues {
   currentLecture: CurrentCourseLectureResponse | undefined;
 }
 
-/** The current course and lecture behind the course block, and the retry while either is missing. */
+/** A dropout, or a reply without a unit count: there is no course to show. */
+function saysNoCourse(course: CurrentCourseResponse): boolean {
+  return course.isDropout === true || course.coursesCount === undefined;
+}
+
+/** The current course and lecture behind the course block, and the retry after a refresh that failed. */
 export class HomeCourse {
-  /** Runs every 5 s while a reply is missing; absent otherwise. */
+  /** Runs every 5 s after a refresh that failed, until one succeeds; absent otherwise. */
   retryTimer: Ticker | undefined;
 
   constructor(
@@ -32,38 +37,46 @@ export class HomeCourse {
     lifetime.register(() => this.cancelTimer());
   }
 
-  /** True when the current course and lecture are both at hand; otherwise the retry runs. */
+  /**
+   * True once a fresh course and its lecture are both at hand; they replace the pair shown
+   * together. A failure, or a reply that names no unit, answers false and the retry runs. A
+   * failure changes nothing on screen: only a reply shows "no course".
+   */
   async fetchCurrentCourseInfo(): Promise<boolean> {
-    const values = this.values;
+    let course: CurrentCourseResponse;
+    let lecture: CurrentCourseLectureResponse;
     try {
-      const course = await CourseMap.getCurrentCourse();
-      values.currentCourse = course;
-      runInAction(() => {
-        values.noCourse = course.isDropout === true || course.coursesCount === undefined;
-      });
+      course = await CourseMap.getCurrentCourse();
       const catalogOid = course.curriculumCatalogOid;
-      if (catalogOid === undefined) throw new Error('the current course names no unit');
-      values.currentLecture = await CourseMap.getCurrentLecture(catalogOid);
+      if (catalogOid === undefined) {
+        // A reply that names no current unit says there is no course to enter.
+        runInAction(() => {
+          this.values.noCourse = true;
+        });
+        throw new Error('the current course names no unit');
+      }
+      lecture = await CourseMap.getCurrentLecture(catalogOid);
     } catch (error) {
       console.error(`fetchCurrentCourseInfo ${error}`);
-      runInAction(() => {
-        values.noCourse = true;
-      });
-    }
-
-    const course = values.currentCourse;
-    const lecture = values.currentLecture;
-    if (course === undefined || lecture === undefined) {
       this.startRetry();
       return false;
     }
+    this.show(course, lecture);
+    return true;
+  }
+
+  /** The course block's values, all from one course and its own lecture. */
+  private show(course: CurrentCourseResponse, lecture: CurrentCourseLectureResponse): void {
+    const values = this.values;
+    values.currentCourse = course;
+    values.currentLecture = lecture;
     runInAction(() => {
+      values.noCourse = saysNoCourse(course);
       values.courseTitle = courseTitleOf(course, lecture);
       values.hasLearned = lecture.hasLearned ?? false;
       values.courseUnlocked = (course.unlockedCoursesCount ?? 0) >= 1;
       values.progress = lectureProgress(lecture.finishedLecturesCount, lecture.lecturesCount);
     });
-    return true;
   }
 
   cancelTimer(): void {

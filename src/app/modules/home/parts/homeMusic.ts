@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { AudioService } from '@/app/data/services/audio/audioService';
+import { AudioService, type BgmHolder } from '@/app/data/services/audio/audioService';
+import type { Lifetime } from '@/toolkit/lifetime';
 import { logged } from '@/toolkit/logged';
 
 export const DEFAULT_HOME_BGM = 'asset:///audio/main.mp3';
@@ -12,10 +13,23 @@ export interface MusicValues {
 
 /**
  * The home's background music and key tones: every start, pause and resume of the home music
- * goes through here. A sound that fails is logged; the home goes on without it.
+ * goes through here. Whether the music may sound (the switch, the chat or a page holding it, the
+ * classroom) the audio service decides, for the home and the screens above it alike. A sound
+ * that fails is logged; the home goes on without it.
  */
 export class HomeMusic {
-  constructor(private readonly values: MusicValues) {}
+  /** What the home holds the music paused for now: the chat panel, a page it opened. */
+  private readonly held = new Set<BgmHolder>();
+
+  constructor(
+    private readonly values: MusicValues,
+    lifetime: Lifetime,
+  ) {
+    // A home that goes away (a page or the panel still open) must not keep the music silent.
+    lifetime.register(() => {
+      for (const holder of [...this.held]) void this.resume(holder);
+    });
+  }
 
   /** The theme's track, else the built-in one (the audio service itself honours the sound switch). */
   async play(): Promise<void> {
@@ -23,21 +37,26 @@ export class HomeMusic {
     await logged('playBgm', () => this.audio.playBgm(address));
   }
 
-  async pause(): Promise<void> {
-    await logged('stopBgm', () => this.audio.pauseBgm());
+  /** With a holder the music stays paused until that holder resumes it. */
+  async pause(holder?: BgmHolder): Promise<void> {
+    if (holder !== undefined) this.held.add(holder);
+    await logged('stopBgm', () => this.audio.pauseBgm(holder));
   }
 
-  async resume(): Promise<void> {
-    await logged('resumeBgm', () => this.audio.resumeBgm());
+  /** Comes back only while the switch is on and nothing else holds the music. */
+  async resume(holder?: BgmHolder): Promise<void> {
+    if (holder !== undefined) this.held.delete(holder);
+    await logged('resumeBgm', () => this.audio.resumeBgm(holder));
   }
 
-  /** The music pauses while `step` runs (a page shown above the home) and resumes after it. */
+  /** The music is held while `step` runs (a page shown above the home) and let go after it. */
   async pausedWhile(step: () => Promise<void>): Promise<void> {
-    await this.pause();
+    const page: BgmHolder = { heldBy: 'web page' };
+    await this.pause(page);
     try {
       await step();
     } finally {
-      await this.resume();
+      await this.resume(page);
     }
   }
 
