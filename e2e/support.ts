@@ -277,12 +277,16 @@ export const setOssCredentialTtl = (seconds: number) =>
 /** Every credential handed out so far stops working at the store. */
 export const revokeOssCredentials = () => ossControl<OssSnapshot>('POST', '/revoke', {});
 
-/** Opens the app signed in and waits until every service, and the QA build's recorder hook, is there. */
+/**
+ * Opens the app signed in and waits until every service, the QA build's recorder hook and the home
+ * screen are there (a dialog opened over the splash screen goes with it when it gives way to home).
+ */
 export async function openWithRecorder(page: Page): Promise<void> {
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.__lmDebug?.started() ?? false)).toBe(true);
   await page.waitForFunction(() => window.__lmRecorder !== undefined);
+  await expectTopRoute(page, '/home');
 }
 
 export interface CourseSwitches {

@@ -54,8 +54,8 @@ describe('verify', () => {
     ['15-minute keys, 61 s before expiry', 15 * 60_000, 14 * 60_000 - 1000, false],
     ['15-minute keys, a minute before expiry', 15 * 60_000, 14 * 60_000, true],
     ['15-minute keys, after expiry', 15 * 60_000, 16 * 60_000, true],
-    ['60-second keys, after 29 s', 60_000, 29_000, false],
-    ['60-second keys, after 30 s', 60_000, 30_000, true],
+    ['60-second keys, after 53 s', 60_000, 53_000, false],
+    ['60-second keys, after 54 s', 60_000, 54_000, true],
   ])('renews %s: %s', async (_name, lifetime, elapsed, renewed) => {
     nextCredentials = () => tokenCredentials(lifetime);
     const oss = client();

@@ -78,8 +78,9 @@ export class OSSClient {
 
   /**
    * The signer to use: the kept one while its credentials hold for a while yet, else one with
-   * fresh credentials. They are renewed a minute before they expire (half their life, for ones
-   * that last less than two minutes), so an upload never leaves with keys that run out on the way.
+   * fresh credentials. They are renewed a minute before they expire (the last tenth of their life,
+   * for ones that last less than ten minutes), so an upload never leaves with keys that run out on
+   * the way.
    */
   async verify(): Promise<Signer> {
     const kept = this.signer;
@@ -90,7 +91,7 @@ export class OSSClient {
         return kept;
       }
       const expiry = credentials.expiration.getTime();
-      const margin = Math.min(RENEWAL_MARGIN_MS, Math.max(0, (expiry - this.signerSince) / 2));
+      const margin = Math.min(RENEWAL_MARGIN_MS, Math.max(0, (expiry - this.signerSince) / 10));
       if (expiry - margin > this.now().getTime()) return kept;
     }
     return this.renew();
