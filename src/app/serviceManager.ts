@@ -47,6 +47,12 @@ export class ServiceManager {
     // Findable once its own init is done; start-up does not wait for it.
     void import('@/app/data/services/recorder/recorderService')
       .then(({ RecorderService }) => Registry.putAsync(RecorderService, () => new RecorderService().init()))
+      .then(async (recorder) => {
+        // QA builds: the recorder's handle for the browser tests and the bench. The build's own
+        // literal, so that a product build leaves the hook out.
+        if (__APP_ENV__ === 'QA')
+          (await import('@/app/data/services/recorder/recorderQaHook')).installRecorderQaHook(recorder);
+      })
       .catch((error: unknown) => console.error('RecorderService did not start', error));
     // Only web pages talk to it: its code is not part of the first screen's.
     const { LmWebViewController } = await import('@/app/commonViews/lmWebView/lmWebViewController');
