@@ -3,11 +3,8 @@ import { EventBusUtil, LoginInEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
-import {
-  BadRequestException,
-  isNetworkFailure,
-  NotJsonReplyError,
-} from '@/app/data/providers/http/httpException';
+import { type FailureWords, failureText } from '@/app/data/providers/http/failureText';
+import { BadRequestException, isNetworkFailure } from '@/app/data/providers/http/httpException';
 import { AudioService } from '@/app/data/services/audio/audioService';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { ConfigService } from '@/app/data/services/config/configService';
@@ -42,9 +39,7 @@ const NO_LINKED_STUDENT = '用户关联学生不存在';
 const LOGIN_ERROR = '登录异常，请检查网络。';
 
 /** What a failure adds to its message: nothing for a page that answered in place of the service. */
-function failureText(error: unknown): string {
-  return error instanceof NotJsonReplyError ? '' : String(error);
-}
+const FAILURE_WORDS: FailureWords = { notService: '' };
 
 export class LoginController extends FullLifeCycleController {
   loginMode: LoginMode = LoginMode.qrcode;
@@ -144,7 +139,7 @@ export class LoginController extends FullLifeCycleController {
       this.setStatus(LoginStatus.qrcodeFailed);
       this.animationController.stop();
       console.error('fetchQRCode error: ', error);
-      Toast.show(`网络异常，请检查网络。${failureText(error)}`);
+      Toast.show(`网络异常，请检查网络。${failureText(error, FAILURE_WORDS)}`);
       if (isNetworkFailure(error)) this.resetNetwork();
     }
   }
@@ -309,7 +304,7 @@ export class LoginController extends FullLifeCycleController {
         return;
       }
       console.error('loginWithPassword error: ', error);
-      Toast.show(`${LOGIN_ERROR}${failureText(error)}`, { position: 'center' });
+      Toast.show(`${LOGIN_ERROR}${failureText(error, FAILURE_WORDS)}`, { position: 'center' });
       if (isNetworkFailure(error)) this.resetNetwork();
       return;
     }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SpecialCurriculumResponse } from '@/app/data/models/courseMap/specialCurriculumResponse';
 import { CourseMap } from '@/app/data/providers/apis/courseMap';
+import { failureText } from '@/app/data/providers/http/failureText';
 import { AnimationController, type Clock } from '@/toolkit/animation';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
@@ -93,7 +94,7 @@ export class SpecialCourseController extends Controller {
       runInAction(() => {
         this.loadState = 'failed';
       });
-      Toast.show(`${FETCH_FAILED_TOAST}${error}`);
+      Toast.show(`${FETCH_FAILED_TOAST}${failureText(error)}`);
     }
   }
 
@@ -110,7 +111,7 @@ export class SpecialCourseController extends Controller {
       return claimed;
     } catch (error) {
       console.error(`freeRegistCourse ${error}`);
-      Toast.show(`${CLAIM_FAILED_TOAST}: ${error}`);
+      Toast.show(`${CLAIM_FAILED_TOAST}: ${failureText(error)}`);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import type { CurriculumsDetail } from '@/app/data/models/courseMap/curriculumsD
 import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload';
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { CourseMap } from '@/app/data/providers/apis/courseMap';
+import { type FailureWords, failureText } from '@/app/data/providers/http/failureText';
 import { AudioService } from '@/app/data/services/audio/audioService';
 import { AnimationController, type Clock } from '@/toolkit/animation';
 import { Controller } from '@/toolkit/controller';
@@ -31,6 +32,8 @@ export const PAGE_ANIMATION_MS = 300;
 /** Each page of the card list takes this share of the width. */
 export const PAGE_FRACTION = 0.35;
 const UNIT_ROUTE = '/unit';
+/** A failed load shows the failure's message alone. */
+const LOAD_FAILURE_WORDS: FailureWords = { bare: true };
 
 export interface UnitRouteArgs {
   curriculumCatalogOid: string;
@@ -45,10 +48,6 @@ export function readUnitRouteArgs(args: unknown): UnitRouteArgs {
     curriculumCatalogOid: typeof curriculumCatalogOid === 'string' ? curriculumCatalogOid : '',
     curriculumLineId: Number.isInteger(curriculumLineId) ? (curriculumLineId as number) : undefined,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface UnitControllerOptions {
@@ -220,7 +219,7 @@ export class UnitController extends Controller {
       console.error(`fetchCurriculumDetail ${error}`);
       // Nobody to tell once the screen is gone; a newer load speaks for the screen now.
       if (!isCurrent()) return;
-      Toast.show(errorText(error), { position: 'center' });
+      Toast.show(failureText(error, LOAD_FAILURE_WORDS), { position: 'center' });
       // The unit screen itself, not a classroom or page opened above it meanwhile.
       Nav.closeRoute(UNIT_ROUTE);
     }

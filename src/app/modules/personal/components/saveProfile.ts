@@ -1,4 +1,4 @@
-import { HttpException } from '@/app/data/providers/http/httpException';
+import { type FailureWords, failureText } from '@/app/data/providers/http/failureText';
 import { Toast } from '@/toolkit/overlays';
 
 export const UPDATE_SUCCESS = '修改成功';
@@ -10,10 +10,8 @@ export function updateSuccess(closePanel: () => void, text: string = UPDATE_SUCC
   closePanel();
 }
 
-/** What a failed save tells the student: the server's own words, else a plain retry. */
-export function failureText(error: unknown): string {
-  return error instanceof HttpException ? error.message : UPDATE_FAILED_RETRY;
-}
+/** A failed save tells the student the server's own words, else a plain retry. */
+const SAVE_FAILURE_WORDS: FailureWords = { other: UPDATE_FAILED_RETRY };
 
 export interface SaveSteps {
   /** Sends the one field; answers the server's yes or no. */
@@ -41,7 +39,7 @@ export async function saveProfile(steps: SaveSteps): Promise<boolean> {
     Toast.show(steps.refusedText ?? UPDATE_FAILED_RETRY);
   } catch (error) {
     console.error(`${steps.name} error: ${error}`);
-    Toast.show(failureText(error));
+    Toast.show(failureText(error, SAVE_FAILURE_WORDS));
   }
   return false;
 }
