@@ -49,7 +49,8 @@ describe('ticket', () => {
   it('starts pending with the device of the tablet that asked', async () => {
     const { ticket } = await newTicket();
     const info = SessionInfo.fromJson((await detail(ticket)).body);
-    expect(info).toMatchObject({ status: 'PENDING', ticket, clientCode: 'STUDY_PAD', session: null });
+    expect(info).toMatchObject({ status: 'PENDING', ticket, clientCode: 'STUDY_PAD' });
+    expect(info.session).toBeUndefined();
     expect(info.extra.entrance).toBe('studyPcLogin');
     expect(info.extra.device?.os).toEqual({ name: 'Android', version: '13' });
     expect(info.extra.device?.platform.vendor).toBe('HUAWEI');
@@ -69,7 +70,7 @@ describe('ticket', () => {
     for (const step of steps) expect((await drive(ticket, step)).json.code).toBe('200');
     const info = SessionInfo.fromJson((await detail(ticket)).body);
     expect(info.status).toBe(status);
-    expect(info.session).toBeNull();
+    expect(info.session).toBeUndefined();
   });
 
   it('confirmed, carries a session whose token opens the chosen student', async () => {

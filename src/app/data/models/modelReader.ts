@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 /**
  * Reader rules shared by every JSON model: a required key is present, non-null and of its
- * JSON type; an optional key may be missing or null and then reads as null; an integer is a
+ * JSON type; an optional key may be missing or null and then reads as undefined (the way
+ * TypeScript itself marks an absent field, and what optional chaining answers); an integer is a
  * number without a fraction. Keys the app does not know are dropped. A reply that does not
  * match fails with a TypeError naming the model and the key path, so callers can tell a bad
  * reply from a failed request (those fail with an HttpException).
@@ -16,12 +17,7 @@ export const anyList = () => z.array(z.unknown());
 /** Any JSON value, or missing. */
 export const anyJson = () => z.unknown().optional();
 
-/** Missing or null reads as null. */
-export function opt<T extends z.ZodType>(schema: T) {
-  return schema.nullable().default(null);
-}
-
-/** Missing or null reads as undefined, for models whose readers test for absence. */
+/** Missing or null reads as undefined. */
 export function optional<T extends z.ZodType>(schema: T) {
   return schema.nullish().transform((value) => value ?? undefined);
 }

@@ -160,17 +160,17 @@ describe('the worn title', () => {
     { name: 'named as none', currentTitle: '', titlePicture: 'same.png', want: '' },
     {
       name: 'not named, a shared picture: its first earned title',
-      currentTitle: null,
+      currentTitle: undefined,
       titlePicture: 'same.png',
       want: '新星',
     },
     {
       name: 'not named, the picture of a title not earned',
-      currentTitle: null,
+      currentTitle: undefined,
       titlePicture: 'm.png',
       want: '',
     },
-    { name: 'not named, no picture', currentTitle: null, titlePicture: '', want: '' },
+    { name: 'not named, no picture', currentTitle: undefined, titlePicture: '', want: '' },
   ])('$name: "$want"', ({ currentTitle, titlePicture, want }) => {
     expect(wornTitleOf({ allTitles, currentTitle, titlePicture })).toBe(want);
   });

@@ -25,7 +25,7 @@ export const NOT_A_PICTURE = '这不是一张图片，换一张试试吧';
 export function wornTitleOf(
   gradeInfo: Pick<GradeInfo, 'allTitles' | 'currentTitle' | 'titlePicture'>,
 ): string {
-  if (gradeInfo.currentTitle !== null) return gradeInfo.currentTitle;
+  if (gradeInfo.currentTitle !== undefined) return gradeInfo.currentTitle;
   if (gradeInfo.titlePicture === '') return '';
   const shown = gradeInfo.allTitles.find((t) => t.hasUnlocked && t.imageUrl === gradeInfo.titlePicture);
   return shown?.title ?? '';
@@ -110,7 +110,7 @@ export class PersonalController extends Controller {
       this.avatar = auth.userAvatar;
       this.nickname = auth.userNickname;
       this.signature = auth.userSignature;
-      if (detail && detail.bio !== null && detail.bio !== undefined) this.bio = detail.bio;
+      if (detail?.bio !== undefined) this.bio = detail.bio;
       this.level = auth.userLevel;
       this.gender = auth.userGender;
       this.editGender = this.gender;

@@ -236,15 +236,29 @@ describe('account model readers', () => {
   });
 
   it.each<[string, ModelName, Path, unknown, (result: never) => unknown, unknown]>([
-    ['SessionInfo without session', 'SessionInfo', ['session'], MISSING, (r: SessionInfo) => r.session, null],
-    ['SessionInfo with session null', 'SessionInfo', ['session'], null, (r: SessionInfo) => r.session, null],
+    [
+      'SessionInfo without session',
+      'SessionInfo',
+      ['session'],
+      MISSING,
+      (r: SessionInfo) => r.session,
+      undefined,
+    ],
+    [
+      'SessionInfo with session null',
+      'SessionInfo',
+      ['session'],
+      null,
+      (r: SessionInfo) => r.session,
+      undefined,
+    ],
     [
       'SessionInfo without clientCode',
       'SessionInfo',
       ['clientCode'],
       MISSING,
       (r: SessionInfo) => r.clientCode,
-      null,
+      undefined,
     ],
     [
       'Extra without device',
@@ -252,7 +266,7 @@ describe('account model readers', () => {
       ['extra', 'device'],
       MISSING,
       (r: SessionInfo) => r.extra.device,
-      null,
+      undefined,
     ],
     [
       'Extra without entrance',
@@ -260,7 +274,7 @@ describe('account model readers', () => {
       ['extra', 'entrance'],
       null,
       (r: SessionInfo) => r.extra.entrance,
-      null,
+      undefined,
     ],
     [
       'Session without clientCode',
@@ -268,7 +282,7 @@ describe('account model readers', () => {
       ['session', 'clientCode'],
       MISSING,
       (r: SessionInfo) => r.session?.clientCode,
-      null,
+      undefined,
     ],
     [
       'NotificationsStats without studentOid',
@@ -276,7 +290,7 @@ describe('account model readers', () => {
       ['studentOid'],
       MISSING,
       (r: NotificationsStats) => r.studentOid,
-      null,
+      undefined,
     ],
     [
       'StudentDetail with empty parents',
@@ -292,7 +306,7 @@ describe('account model readers', () => {
       ['archive', 'existTags'],
       MISSING,
       (r: StudentDetail) => r.archive?.existTags,
-      null,
+      undefined,
     ],
     [
       'StudentDetail without archive',
@@ -300,7 +314,7 @@ describe('account model readers', () => {
       ['archive'],
       MISSING,
       (r: StudentDetail) => r.archive,
-      null,
+      undefined,
     ],
     [
       'GradeInfoResp without level',
@@ -308,9 +322,16 @@ describe('account model readers', () => {
       ['gradeInfoResp', 'level'],
       MISSING,
       (r: StudentDetail) => r.gradeInfoResp?.level,
-      null,
+      undefined,
     ],
-    ['StudentDetail with name null', 'StudentDetail', ['name'], null, (r: StudentDetail) => r.name, null],
+    [
+      'StudentDetail with name null',
+      'StudentDetail',
+      ['name'],
+      null,
+      (r: StudentDetail) => r.name,
+      undefined,
+    ],
     [
       'Ext keys are not read',
       'StudentInstitutionConfig',
@@ -349,7 +370,7 @@ describe('account model readers', () => {
       ['gender'],
       MISSING,
       (r: StudentProfile) => r.gender,
-      null,
+      undefined,
     ],
     [
       'GradeInfo without currentTitle',
@@ -357,7 +378,7 @@ describe('account model readers', () => {
       ['gradeInfo', 'currentTitle'],
       MISSING,
       (r: StudentProfile) => r.gradeInfo.currentTitle,
-      null,
+      undefined,
     ],
     ['an empty district list', 'DistrictItem list', [], [], (r: unknown[]) => r, []],
   ])('%s reads', (_name, model, path, value, pick, expected) => {
@@ -369,7 +390,7 @@ describe('account model readers', () => {
     const detail = StudentDetail.fromJson(studentDetailJson());
     expect(detail).not.toHaveProperty('unknownFutureKey');
     expect(Object.getPrototypeOf(detail)).toBe(Object.prototype);
-    expect(detail.currentParent).toEqual({ bindPhone: '138****0000', qqNickname: null });
+    expect(detail.currentParent).toEqual({ bindPhone: '138****0000', qqNickname: undefined });
   });
 
   it.each([

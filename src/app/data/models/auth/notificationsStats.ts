@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { defineModel, int, opt, str } from '@/app/data/models/modelReader';
+import { defineModel, int, optional, str } from '@/app/data/models/modelReader';
 
 export const NotificationsStats = defineModel(
   'NotificationsStats',
   z.object({
-    studentOid: opt(str()),
+    studentOid: optional(str()),
     unreadLikeCount: int(),
     unreadNoticeCount: int(),
     unreadReplyCount: int(),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, int, opt, str } from '@/app/data/models/modelReader';
+import { defineModel, int, optional, str } from '@/app/data/models/modelReader';
 
 export const PlatformInfo = defineModel('PlatformInfo', z.object({ vendor: str(), type: str() }));
 export type PlatformInfo = z.infer<typeof PlatformInfo.schema>;
@@ -24,7 +24,10 @@ export const Device = defineModel(
 );
 export type Device = z.infer<typeof Device.schema>;
 
-export const Extra = defineModel('Extra', z.object({ entrance: opt(str()), device: opt(Device.schema) }));
+export const Extra = defineModel(
+  'Extra',
+  z.object({ entrance: optional(str()), device: optional(Device.schema) }),
+);
 export type Extra = z.infer<typeof Extra.schema>;
 
 export const Session = defineModel(
@@ -33,7 +36,7 @@ export const Session = defineModel(
     accountId: int(),
     accountObjectId: str(),
     accountType: str(),
-    clientCode: opt(str()),
+    clientCode: optional(str()),
     createdAt: int(),
     expireTime: int(),
     extra: str(),
@@ -50,12 +53,12 @@ export type Session = z.infer<typeof Session.schema>;
 export const SessionInfo = defineModel(
   'SessionInfo',
   z.object({
-    clientCode: opt(str()),
+    clientCode: optional(str()),
     extra: Extra.schema,
     status: str(),
     ticket: str(),
-    failReason: opt(str()),
-    session: opt(Session.schema),
+    failReason: optional(str()),
+    session: optional(Session.schema),
   }),
 );
 export type SessionInfo = z.infer<typeof SessionInfo.schema>;

@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { anyList, bool, defineModel, int, opt, str } from '@/app/data/models/modelReader';
+import { anyList, bool, defineModel, int, optional, str } from '@/app/data/models/modelReader';
 
 export const LevelTitle = defineModel(
   'LevelTitle',
   z.object({
-    hasUnlocked: opt(bool()),
-    imageUrl: opt(str()),
-    title: opt(str()),
-    titleIdentifier: opt(str()),
-    unlockedLevel: opt(int()),
+    hasUnlocked: optional(bool()),
+    imageUrl: optional(str()),
+    title: optional(str()),
+    titleIdentifier: optional(str()),
+    unlockedLevel: optional(int()),
   }),
 );
 export type LevelTitle = z.infer<typeof LevelTitle.schema>;
@@ -17,13 +17,13 @@ export const GradeInfoResp = defineModel(
   'GradeInfoResp',
   z.object({
     allTitles: z.array(LevelTitle.schema),
-    currentTitle: opt(str()),
-    exp: opt(int()),
-    lastRewardedLevel: opt(int()),
-    level: opt(int()),
-    oid: opt(str()),
+    currentTitle: optional(str()),
+    exp: optional(int()),
+    lastRewardedLevel: optional(int()),
+    level: optional(int()),
+    oid: optional(str()),
     studentOid: str(),
-    titlePicture: opt(str()),
+    titlePicture: optional(str()),
     titles: z.array(str()),
   }),
 );
@@ -31,7 +31,7 @@ export type GradeInfoResp = z.infer<typeof GradeInfoResp.schema>;
 
 export const CurrentParent = defineModel(
   'CurrentParent',
-  z.object({ bindPhone: opt(str()), qqNickname: opt(str()) }),
+  z.object({ bindPhone: optional(str()), qqNickname: optional(str()) }),
 );
 export type CurrentParent = z.infer<typeof CurrentParent.schema>;
 
@@ -39,14 +39,14 @@ export type CurrentParent = z.infer<typeof CurrentParent.schema>;
 export const Archive = defineModel(
   'Archive',
   z.object({
-    createdAt: opt(int()),
-    device: opt(str()),
-    existTags: opt(z.array(str())),
-    oid: opt(str()),
-    pictures: opt(anyList()),
-    studentOid: opt(str()),
-    tags: opt(int()),
-    updatedAt: opt(int()),
+    createdAt: optional(int()),
+    device: optional(str()),
+    existTags: optional(z.array(str())),
+    oid: optional(str()),
+    pictures: optional(anyList()),
+    studentOid: optional(str()),
+    tags: optional(int()),
+    updatedAt: optional(int()),
   }),
 );
 export type Archive = z.infer<typeof Archive.schema>;
@@ -54,12 +54,12 @@ export type Archive = z.infer<typeof Archive.schema>;
 export const Parents = defineModel(
   'Parents',
   z.object({
-    distinctId: opt(str()),
-    followTeachers: opt(anyList()),
-    oid: opt(str()),
-    studentOid: opt(str()),
-    telephone: opt(str()),
-    userTags: opt(anyList()),
+    distinctId: optional(str()),
+    followTeachers: optional(anyList()),
+    oid: optional(str()),
+    studentOid: optional(str()),
+    telephone: optional(str()),
+    userTags: optional(anyList()),
   }),
 );
 export type Parents = z.infer<typeof Parents.schema>;
@@ -71,32 +71,32 @@ export type Parents = z.infer<typeof Parents.schema>;
 export const StudentDetail = defineModel(
   'StudentDetail',
   z.object({
-    age: opt(int()),
-    archive: opt(Archive.schema),
-    avatar: opt(str()),
-    bio: opt(str()),
+    age: optional(int()),
+    archive: optional(Archive.schema),
+    avatar: optional(str()),
+    bio: optional(str()),
     /** Milliseconds since 1970-01-01. */
-    birthday: opt(int()),
-    city: opt(str()),
-    commentCount: opt(int()),
-    currentMajorClazzOid: opt(str()),
-    currentParent: opt(CurrentParent.schema),
-    fullName: opt(str()),
-    gender: opt(str()),
-    grade: opt(int()),
-    gradeInfoResp: opt(GradeInfoResp.schema),
-    hideGender: opt(bool()),
-    host: opt(str()),
-    keywords: opt(anyList()),
-    name: opt(str()),
-    oid: opt(str()),
+    birthday: optional(int()),
+    city: optional(str()),
+    commentCount: optional(int()),
+    currentMajorClazzOid: optional(str()),
+    currentParent: optional(CurrentParent.schema),
+    fullName: optional(str()),
+    gender: optional(str()),
+    grade: optional(int()),
+    gradeInfoResp: optional(GradeInfoResp.schema),
+    hideGender: optional(bool()),
+    host: optional(str()),
+    keywords: optional(anyList()),
+    name: optional(str()),
+    oid: optional(str()),
     parents: z.array(Parents.schema),
-    province: opt(str()),
-    studentNumber: opt(str()),
-    validateSchool: opt(str()),
-    school: opt(str()),
-    qq: opt(str()),
-    teacherUnreadedMessages: opt(int()),
+    province: optional(str()),
+    studentNumber: optional(str()),
+    validateSchool: optional(str()),
+    school: optional(str()),
+    qq: optional(str()),
+    teacherUnreadedMessages: optional(int()),
   }),
 );
 export type StudentDetail = z.infer<typeof StudentDetail.schema>;

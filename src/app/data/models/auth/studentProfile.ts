@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyJson, bool, defineModel, int, opt, str } from '@/app/data/models/modelReader';
+import { anyJson, bool, defineModel, int, optional, str } from '@/app/data/models/modelReader';
 
 export const Statistics = defineModel(
   'Statistics',
@@ -28,9 +28,9 @@ export const GradeInfo = defineModel(
   'GradeInfo',
   z.object({
     allTitles: z.array(UserTitle.schema),
-    currentTitle: opt(str()),
+    currentTitle: optional(str()),
     exp: int(),
-    lastRewardedLevel: opt(int()),
+    lastRewardedLevel: optional(int()),
     level: int(),
     oid: str(),
     studentOid: str(),
@@ -45,8 +45,8 @@ export const ExtraInfo = defineModel(
   z.object({
     hobbies: anyJson(),
     learnedProgrammingLanguages: anyJson(),
-    programmingCapability: opt(str()),
-    selfIntroduction: opt(str()),
+    programmingCapability: optional(str()),
+    selfIntroduction: optional(str()),
   }),
 );
 export type ExtraInfo = z.infer<typeof ExtraInfo.schema>;
@@ -59,19 +59,19 @@ export const StudentProfile = defineModel(
     birthday: int(),
     commentCount: int(),
     extraInfo: ExtraInfo.schema,
-    gender: opt(str()),
+    gender: optional(str()),
     gradeInfo: GradeInfo.schema,
-    hideGender: opt(bool()),
+    hideGender: optional(bool()),
     lastLoginAt: int(),
     name: str(),
     statistics: Statistics.schema,
     studentCreatedDays: int(),
     studentNumber: str(),
     studentOid: str(),
-    approvedContent: opt(str()),
-    approvedType: opt(str()),
-    picUrl: opt(str()),
-    virtualValue: opt(str()),
+    approvedContent: optional(str()),
+    approvedType: optional(str()),
+    picUrl: optional(str()),
+    virtualValue: optional(str()),
   }),
 );
 export type StudentProfile = z.infer<typeof StudentProfile.schema>;

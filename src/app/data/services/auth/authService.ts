@@ -37,8 +37,8 @@ type SavedFields = Partial<
   Pick<StudentDetail, 'name' | 'avatar' | 'gender' | 'bio' | 'qq' | 'school' | 'birthday'>
 >;
 
-const orDefault = (value: string | null | undefined, fallback: string) =>
-  value === null || value === undefined || value === '' ? fallback : value;
+const orDefault = (value: string | undefined, fallback: string) =>
+  value === undefined || value === '' ? fallback : value;
 
 /**
  * "2015-06-01" as milliseconds of local midnight that day; undefined for any other text, so a
@@ -142,7 +142,7 @@ export class AuthService {
 
   get userLevel(): string {
     const level = this.studentDetail?.gradeInfoResp?.level;
-    return level === null || level === undefined ? 'Lv.0' : `Lv.${level}`;
+    return level === undefined ? 'Lv.0' : `Lv.${level}`;
   }
 
   get userNickname(): string {
