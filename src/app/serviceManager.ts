@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
@@ -34,11 +34,13 @@ export class ServiceManager {
   private constructor(
     private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations,
   ) {
-    makeObservable<ServiceManager, 'setStarted'>(this, { started: observable, setStarted: action });
+    makeObservable(this, { started: observable });
   }
 
   private setStarted(value: boolean): void {
-    this.started = value;
+    runInAction(() => {
+      this.started = value;
+    });
   }
 
   async initServices(): Promise<void> {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 /** Frame source of animation controllers; the real one ticks on requestAnimationFrame. */
 export interface Clock {
@@ -38,11 +38,9 @@ export class AnimationController {
     this.duration = options.duration;
     this.clock = options.clock ?? frameClock;
     this.current = clamp01(options.value ?? 0);
-    makeObservable<AnimationController, 'current' | 'state' | 'setValue' | 'setStatus'>(this, {
+    makeObservable<AnimationController, 'current' | 'state'>(this, {
       current: observable,
       state: observable,
-      setValue: action,
-      setStatus: action,
     });
   }
 
@@ -170,15 +168,19 @@ export class AnimationController {
   }
 
   private setValue(v: number): void {
-    if (v === this.current) return;
-    this.current = v;
-    for (const listener of [...this.listeners]) listener();
+    runInAction(() => {
+      if (v === this.current) return;
+      this.current = v;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   private setStatus(status: AnimationStatus): void {
-    if (status === this.state) return;
-    this.state = status;
-    for (const listener of [...this.statusListeners]) listener(status);
+    runInAction(() => {
+      if (status === this.state) return;
+      this.state = status;
+      for (const listener of [...this.statusListeners]) listener(status);
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from '@/platform/platform';
 import { browserVideoPlayerFactory, type VideoPlayer, type VideoPlayerFactory } from '@/platform/videoPlayer';
 import { FullLifeCycleController } from '@/toolkit/controller';
@@ -38,7 +38,7 @@ export class VideoPlayerPageController extends FullLifeCycleController {
     factory: VideoPlayerFactory = Platform.get().videoPlayerFactory ?? browserVideoPlayerFactory,
   ) {
     super();
-    makeObservable<VideoPlayerPageController, 'onPlayerChange' | 'setStatus'>(this, {
+    makeObservable(this, {
       playStatus: observable,
       panelVisible: observable,
       volumeSliderVisible: observable,
@@ -47,11 +47,6 @@ export class VideoPlayerPageController extends FullLifeCycleController {
       position: observable,
       aspectRatio: observable,
       sliderAnchor: observable,
-      onPlayerChange: action,
-      setStatus: action,
-      showOperatePannel: action,
-      toggleVolumeSlider: action,
-      setVolumeValue: action,
     });
     this.player = this.register(factory(url));
     this.register(this.player.addListener(() => this.onPlayerChange()));
@@ -59,19 +54,23 @@ export class VideoPlayerPageController extends FullLifeCycleController {
   }
 
   private onPlayerChange(): void {
-    const value = this.player.value;
-    console.info(`video duration: ${value.duration}`);
-    if (value.position === value.duration) {
-      this.playStatus = 'finish';
-      this.showOperatePannel({ dismiss: false });
-    }
-    this.totalDuration = value.duration;
-    this.position = value.position;
-    this.aspectRatio = value.aspectRatio;
+    runInAction(() => {
+      const value = this.player.value;
+      console.info(`video duration: ${value.duration}`);
+      if (value.position === value.duration) {
+        this.playStatus = 'finish';
+        this.showOperatePannel({ dismiss: false });
+      }
+      this.totalDuration = value.duration;
+      this.position = value.position;
+      this.aspectRatio = value.aspectRatio;
+    });
   }
 
   private setStatus(status: VideoPlayStatus): void {
-    this.playStatus = status;
+    runInAction(() => {
+      this.playStatus = status;
+    });
   }
 
   /** Starts the video (a finished one from the beginning). */
@@ -126,18 +125,24 @@ export class VideoPlayerPageController extends FullLifeCycleController {
   }
 
   setVolumeValue(value: number): void {
-    this.volumeValue = value;
+    runInAction(() => {
+      this.volumeValue = value;
+    });
   }
 
   toggleVolumeSlider(anchor: SliderAnchor): void {
-    this.sliderAnchor = anchor;
-    this.volumeSliderVisible = !this.volumeSliderVisible;
+    runInAction(() => {
+      this.sliderAnchor = anchor;
+      this.volumeSliderVisible = !this.volumeSliderVisible;
+    });
   }
 
   showOperatePannel({ dismiss = true }: { dismiss?: boolean } = {}): void {
-    this.panelVisible = true;
-    this.volumeSliderVisible = false;
-    if (dismiss) this.hidenOperatePannel();
+    runInAction(() => {
+      this.panelVisible = true;
+      this.volumeSliderVisible = false;
+      if (dismiss) this.hidenOperatePannel();
+    });
   }
 
   /** (Re)starts the timer that hides the panel at its next tick while the panel is shown. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { Platform } from '@/platform/platform';
@@ -19,13 +19,12 @@ export class InnerController extends Controller {
 
   constructor() {
     super();
-    makeObservable<InnerController, 'setEntry'>(this, {
+    makeObservable(this, {
       entry: observable,
       channel: observable,
       version: observable,
       androidWebDev: observable,
       performanceOverlay: observable,
-      setEntry: action,
     });
   }
 
@@ -96,7 +95,9 @@ export class InnerController extends Controller {
   }
 
   private setEntry(entry: string): void {
-    this.entry = entry;
-    this.entryController.text = entry;
+    runInAction(() => {
+      this.entry = entry;
+      this.entryController.text = entry;
+    });
   }
 }

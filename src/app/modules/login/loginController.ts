@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { EventBusUtil, LoginInEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type { SessionInfo } from '@/app/data/models/auth/sessionInfo';
@@ -62,18 +62,13 @@ export class LoginController extends FullLifeCycleController {
 
   constructor() {
     super();
-    makeObservable<LoginController, 'setStatus' | 'setQrCode'>(this, {
+    makeObservable(this, {
       loginMode: observable,
       agreed: observable,
       loginKey: observable,
       password: observable,
       qrCodeBase64: observable,
       loginStatus: observable,
-      setLoginMode: action,
-      setLoginKey: action,
-      setPassword: action,
-      setStatus: action,
-      setQrCode: action,
     });
   }
 
@@ -106,23 +101,33 @@ export class LoginController extends FullLifeCycleController {
   }
 
   setLoginMode(mode: LoginMode): void {
-    this.loginMode = mode;
+    runInAction(() => {
+      this.loginMode = mode;
+    });
   }
 
   setLoginKey(value: string): void {
-    this.loginKey = value;
+    runInAction(() => {
+      this.loginKey = value;
+    });
   }
 
   setPassword(value: string): void {
-    this.password = value;
+    runInAction(() => {
+      this.password = value;
+    });
   }
 
   private setStatus(status: LoginStatus): void {
-    this.loginStatus = status;
+    runInAction(() => {
+      this.loginStatus = status;
+    });
   }
 
   private setQrCode(base64: string): void {
-    this.qrCodeBase64 = base64;
+    runInAction(() => {
+      this.qrCodeBase64 = base64;
+    });
   }
 
   async fetchQRCode(): Promise<void> {

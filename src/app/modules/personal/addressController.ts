@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DistrictItem } from '@/app/data/models/auth/districtItem';
 import type { SchoolItem } from '@/app/data/models/auth/schoolItem';
 import { AuthApi } from '@/app/data/providers/apis/authApi';
@@ -48,10 +48,6 @@ export class AddressController extends Controller {
       manualInput: observable,
       manualSchool: observable,
       listedRegion: observable,
-      setKeyword: action,
-      selectSchool: action,
-      typeSchool: action,
-      showManualInput: action,
     });
   }
 
@@ -68,23 +64,31 @@ export class AddressController extends Controller {
   }
 
   setKeyword(keyword: string): void {
-    this.keyword = keyword;
+    runInAction(() => {
+      this.keyword = keyword;
+    });
   }
 
   /** A school tapped in the list; the hand-entry field empties, so one choice shows. */
   selectSchool(name: string): void {
-    this.selectedSchool = name;
-    this.manualSchool = '';
+    runInAction(() => {
+      this.selectedSchool = name;
+      this.manualSchool = '';
+    });
   }
 
   /** The hand-entry field as typed: its name is the choice, no enter needed. */
   typeSchool(text: string): void {
-    this.manualSchool = text;
-    this.selectedSchool = text;
+    runInAction(() => {
+      this.manualSchool = text;
+      this.selectedSchool = text;
+    });
   }
 
   showManualInput(): void {
-    this.manualInput = true;
+    runInAction(() => {
+      this.manualInput = true;
+    });
   }
 
   /**

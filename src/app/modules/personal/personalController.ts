@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { Env } from '@/app/core/env';
@@ -93,13 +93,14 @@ export class PersonalController extends Controller {
       finishedCoursesCount: observable,
       versionInfo: observable,
       titles: observableRef,
-      set: action,
     });
   }
 
   /** Writes controller values in one action; the editors save through it. */
   set(values: Partial<Pick<PersonalController, PersonalValue>>): void {
-    Object.assign(this, values);
+    runInAction(() => {
+      Object.assign(this, values);
+    });
   }
 
   override async onReady(): Promise<void> {

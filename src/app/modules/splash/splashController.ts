@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { PolicyDialog } from '@/app/commonViews/PolicyDialog';
 import { AgreementEvent, EventBusUtil } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
@@ -33,19 +33,19 @@ export class SplashController extends Controller {
 
   constructor() {
     super();
-    makeObservable<SplashController, 'tick'>(this, {
+    makeObservable(this, {
       countdown: observable,
       showGuide: observable,
       isFirstLaunch: observable,
       landingBgImg: observable,
-      onInit: action,
-      tick: action,
     });
   }
 
   override onInit(): void {
-    this.isFirstLaunch = SharedStorage.firstLaunch;
-    this.landingBgImg = SharedStorage.landingPageBgImg ?? '';
+    runInAction(() => {
+      this.isFirstLaunch = SharedStorage.firstLaunch;
+      this.landingBgImg = SharedStorage.landingPageBgImg ?? '';
+    });
   }
 
   override onReady(): void {
@@ -74,14 +74,16 @@ export class SplashController extends Controller {
   }
 
   private tick(): void {
-    this.countdown -= 1;
-    if (this.countdown >= 1) return;
-    if (!ServiceManager.instance.started) return;
-    if (this.isFirstLaunch) {
-      this.showGuide = true;
-      return;
-    }
-    void this.skip();
+    runInAction(() => {
+      this.countdown -= 1;
+      if (this.countdown >= 1) return;
+      if (!ServiceManager.instance.started) return;
+      if (this.isFirstLaunch) {
+        this.showGuide = true;
+        return;
+      }
+      void this.skip();
+    });
   }
 
   /** Ends the splash. Runs once: a second tap on the guide must not replace the routes again. */
