@@ -50,13 +50,9 @@ export class BrowserCrashSdk implements CrashSdk {
   }
 }
 
-let current: CrashSdk = new BrowserCrashSdk();
+const current: CrashSdk = new BrowserCrashSdk();
 
-/** Start-up of a native shell (or a test) installs its SDK adapter here. */
-export function installCrashSdk(next: CrashSdk): void {
-  current = next;
-}
-
+/** The SDK the crash service talks to; no shell has an adapter of its own yet, so the browser one. */
 export function crashSdk(): CrashSdk {
   return current;
 }

@@ -39,18 +39,3 @@ export class BrowserDevice implements DevicePort {
     return { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__, appName: APP_NAME };
   }
 }
-
-/** A device with fixed answers, for tests and for the native shells' adapters. */
-export class FixedDevice implements DevicePort {
-  constructor(
-    readonly platform: PlatformName,
-    private readonly info: RawDeviceInfo = {},
-    private readonly pkg: PackageInfo = { versionName: '1.0.0', buildNumber: '100' },
-  ) {}
-  async rawInfo(): Promise<RawDeviceInfo> {
-    return { ...this.info };
-  }
-  async packageInfo(): Promise<PackageInfo> {
-    return { ...this.pkg };
-  }
-}

@@ -32,10 +32,6 @@ export function installChannelTransport(next: ChannelTransport): void {
   transport = next;
 }
 
-export function channelTransport(): ChannelTransport {
-  return transport;
-}
-
 export class MethodChannel {
   constructor(readonly name: string) {}
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FixedDevice, type RawDeviceInfo } from '@/platform/device';
+import type { RawDeviceInfo } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { DeviceUtil } from './deviceUtil';
 
 describe('DeviceUtil', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedDevice, type PlatformName } from '@/platform/device';
+import type { PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { SharedStorage } from './sharedStorage';
 

@@ -4,10 +4,10 @@ import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload'
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { type AmplitudeListener, RecorderService } from '@/app/data/services/recorder/recorderService';
 import { CrashReporter } from '@/platform/crashReporter';
-import { FixedDevice } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
 import { FakeBridgeWebView } from '@/testing/fakeBridgeWebView';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';

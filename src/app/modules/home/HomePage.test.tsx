@@ -5,8 +5,8 @@ import { QRCodeView } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { EventCode } from '@/app/data/providers/apis/eventCode';
 import { VantorService } from '@/app/data/services/vantor/vantorService';
-import { FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import {
   eachTestWithHomeTestbed,
   type HomeTestbed,

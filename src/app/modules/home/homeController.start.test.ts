@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pictures } from '@/app/config/buildSettings';
-import { FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { type HomeTestbed, homeTestbed, settle } from '@/testing/homeTestbed';
 import { DEFAULT_COURSE_TITLE, DEFAULT_NICKNAME } from './parts/homeStudent';
 

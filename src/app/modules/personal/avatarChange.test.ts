@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showPermissionDialog } from '@/app/core/permissionDialog';
-import { FixedDevice, type PlatformName } from '@/platform/device';
+import type { PlatformName } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
 import { FakePermissions } from '@/testing/fakePermissions';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { Loading } from '@/toolkit/overlays';
 import { ALBUM_PERMISSION_TITLE, CAMERA_PERMISSION_TITLE, onAlbumClick, onCameraClick } from './avatarChange';
 import type { PersonalController } from './personalController';

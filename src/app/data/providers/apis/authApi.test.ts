@@ -6,7 +6,6 @@ import {
   NetworkException,
 } from '@/app/data/providers/http/httpException';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
-import { FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import {
   districtItemJson,
@@ -20,6 +19,7 @@ import {
   studentProfileJson,
 } from '@/testing/authFixtures';
 import { type FakeHttpClient, installFakeHttp } from '@/testing/fakeHttpClient';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { AuthApi, clientInfo } from './authApi';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/app/config/buildSettings';
 import { SharedStorage, StorageKeys } from '@/app/core/sharedStorage';
-import { FixedDevice } from '@/platform/device';
 import { BrowserChannelTransport, installChannelTransport } from '@/platform/nativeChannel';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { AnalyticsService } from './analyticsService';
 import { Janalytics } from './janalytics';

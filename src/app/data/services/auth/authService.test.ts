@@ -8,11 +8,11 @@ import { StudentDetail as StudentDetailModel } from '@/app/data/models/auth/stud
 import { HttpClient } from '@/app/data/providers/http/httpClient';
 import { BadServiceException, NetworkException } from '@/app/data/providers/http/httpException';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
-import { FixedDevice } from '@/platform/device';
 import type { StoredValue } from '@/platform/keyValueStore';
 import { Platform } from '@/platform/platform';
 import { institutionConfigJson, notificationsStatsJson, studentDetailJson } from '@/testing/authFixtures';
 import { type FakeHttpClient, installFakeHttp } from '@/testing/fakeHttpClient';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { AuthService } from './authService';

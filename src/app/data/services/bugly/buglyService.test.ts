@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/app/config/buildSettings';
 import { CrashReporter, reportError } from '@/platform/crashReporter';
 import { BrowserCrashSdk, type CrashSdk } from '@/platform/crashSdk';
-import { FixedDevice, type PlatformName } from '@/platform/device';
+import type { PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { BuglyService } from './buglyService';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
-import { FixedDevice, type PlatformName } from '@/platform/device';
+import type { PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { Registry } from '@/toolkit/registry';
 import { ConfigService } from './configService';
 

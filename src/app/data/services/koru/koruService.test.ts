@@ -3,13 +3,13 @@ import { EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil
 import { SharedStorage, StorageKeys } from '@/app/core/sharedStorage';
 import { AuthApi } from '@/app/data/providers/apis/authApi';
 import { BadRequestException } from '@/app/data/providers/http/httpException';
-import { FixedDevice } from '@/platform/device';
 import {
   BrowserChannelTransport,
   type ChannelTransport,
   installChannelTransport,
 } from '@/platform/nativeChannel';
 import { Platform } from '@/platform/platform';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { Toast } from '@/toolkit/toast';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
-import { FixedDevice, type PlatformName } from '@/platform/device';
+import type { PlatformName } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import type { WebViewHost } from '@/platform/webViewHost';
 import { FakeUpgradeDialog } from '@/testing/fakeUpgradeDialog';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { Registry } from '@/toolkit/registry';
 import { Toast } from '@/toolkit/toast';
 import {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VantorService } from '@/app/data/services/vantor/vantorService';
-import { BrowserDevice, FixedDevice } from '@/platform/device';
+import { BrowserDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
 import { installFakeHttp } from '@/testing/fakeHttpClient';
+import { FixedDevice } from '@/testing/fixedDevice';
 import { eachTestWithHomeTestbed, type HomeTestbed, settle } from '@/testing/homeTestbed';
 import { TRACKING_ATTRIBUTE_KEYS, TRACKING_EVENT_KEYS } from '@/testing/trackingKeys';
 import { Registry } from '@/toolkit/registry';
