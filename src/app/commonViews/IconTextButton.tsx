@@ -1,4 +1,6 @@
+import { GapH } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
+import { u } from '@/toolkit/units';
 import styles from './IconTextButton.module.css';
 
 export interface IconTextButtonProps {
@@ -13,7 +15,7 @@ export function IconTextButton({ icon, text, onPressed }: IconTextButtonProps) {
     <button type="button" className={styles.button} onClick={onPressed}>
       <img className={styles.icon} src={assetUrl(icon)} alt="" />
       <span className={styles.text}>{text}</span>
-      <span className={styles.gap} />
+      <GapH width={u(8)} />
     </button>
   );
 }

@@ -1,6 +1,8 @@
+import { GapV } from '@/app/commonViews/Gap';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import { showDialog } from '@/toolkit/overlays';
+import { u } from '@/toolkit/units';
 import styles from './QRCodeView.module.css';
 
 export interface QRCodeViewOptions {
@@ -25,12 +27,12 @@ export function QRCodeCard({ picture, title, subtitle, buttonText, onButton, clo
   return (
     <div className={styles.card} role="dialog" aria-label={title}>
       <img className={styles.logo} src={pictureSource(Pictures.qrDialogLogo)} alt="" />
-      <div className={styles.gap16} />
+      <GapV height={u(16)} />
       <img className={styles.picture} src={pictureSource(picture)} alt="二维码" />
-      <div className={styles.gap8} />
+      <GapV height={u(8)} />
       <div className={styles.line}>{title}</div>
       {subtitle !== undefined && <div className={styles.line}>{subtitle}</div>}
-      <div className={styles.gap8} />
+      <GapV height={u(8)} />
       {buttonText !== undefined && (
         <button
           type="button"
@@ -43,7 +45,7 @@ export function QRCodeCard({ picture, title, subtitle, buttonText, onButton, clo
           {buttonText}
         </button>
       )}
-      <div className={styles.gap8} />
+      <GapV height={u(8)} />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { GapH } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
+import { u } from '@/toolkit/units';
 import styles from './OperatePanel.module.css';
 import { VideoPlayerProgress } from './VideoPlayerProgress';
 import { clockText, type VideoPlayerPageController } from './videoPlayerPageController';
@@ -88,7 +90,7 @@ const BottomBar = observer(function BottomBar({
         >
           <img src={icon(playing ? 'icon_small_stop' : 'icon_small_play')} alt="" />
         </button>
-        <div className={styles.gap} />
+        <GapH width={u(35)} />
         <button
           type="button"
           className={styles.small}
@@ -97,7 +99,7 @@ const BottomBar = observer(function BottomBar({
         >
           <img src={icon('icon_small_backward')} alt="" />
         </button>
-        <div className={styles.gap} />
+        <GapH width={u(35)} />
         <span className={styles.time} data-testid="video-time">
           {`${clockText(controller.position)} / ${clockText(controller.totalDuration)}`}
         </span>

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Background } from '@/app/commonViews/Background';
+import { GapH, GapV } from '@/app/commonViews/Gap';
 import { InnerBtn } from '@/app/commonViews/InnerBtn';
 import { RepaintBoundary } from '@/app/commonViews/lmWebView/captureKey';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { assetUrl } from '@/app/core/assets';
+import { SizeConstants } from '@/app/core/sizeConstants';
 import { AnimationController } from '@/toolkit/animation';
+import { u } from '@/toolkit/units';
 import { BannerView } from './components/BannerView';
 import { BottomLottie } from './components/BottomLottie';
 import { BottomPanel } from './components/BottomPanel';
@@ -22,6 +25,8 @@ import styles from './NewHome.module.css';
 const DEFAULT_BACKGROUND = 'images/background_new_main.png';
 const DEFAULT_BACKGROUND_LOTTIE = 'lotties/mainBg.json';
 const DEFAULT_BOTTOM_LOTTIE = 'lotties/pathLine.json';
+/** The distance the corner pieces keep from the screen edges, for the stylesheet. */
+const screenEdge = { '--screen-edge-gap': u(SizeConstants.SCREEN_EDGE_GAP) } as CSSProperties;
 
 /** Plays the background animation over and over, from its start each time. */
 function useLoopingBackground(): AnimationController {
@@ -47,17 +52,17 @@ export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
         path={c.homeBottomLottie !== '' ? c.homeBottomLottie : DEFAULT_BOTTOM_LOTTIE}
         repeat={c.homeBottomLottieRepeat}
       />
-      <div className={styles.safe}>
+      <div className={styles.safe} style={screenEdge}>
         <div className={styles.middle}>
           <BannerView c={c} />
-          <div className={styles.gap20} />
+          <GapV height={u(20)} />
           <ClassPanel c={c} />
-          <div className={styles.gap33} />
+          <GapV height={u(33)} />
           <BottomPanel c={c} />
         </div>
         <div className={styles.topLeft}>
           <UserView c={c} />
-          <div className={styles.gap8} />
+          <GapH width={u(8)} />
           <MessageInfo c={c} className={styles.message} />
         </div>
         <button

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Background } from '@/app/commonViews/Background';
+import { GapV } from '@/app/commonViews/Gap';
 import { IconTextButton } from '@/app/commonViews/IconTextButton';
 import { LoadingLottie } from '@/app/commonViews/LoadingLottie';
 import { Nav } from '@/toolkit/navigator';
+import { u } from '@/toolkit/units';
 import { useController } from '@/toolkit/useController';
 import { CourseItem } from './components/CourseItem';
 import { CourseSwitch } from './components/CourseSwitch';
@@ -28,7 +30,7 @@ export const SpecialCoursePage = observer(function SpecialCoursePage() {
       />
       <div className={styles.column}>
         <CourseSwitch value={controller.courseType} onTap={() => controller.toggleCourseType()} />
-        <div className={styles.gap} />
+        <GapV height={u(80)} />
         <TabView controller={controller} />
       </div>
       <div className={styles.back}>

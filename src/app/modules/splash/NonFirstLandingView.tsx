@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { GapV } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
+import { u } from '@/toolkit/units';
 import { LoadingView } from './LoadingView';
 import styles from './SplashPage.module.css';
 import type { SplashController } from './splashController';
@@ -37,9 +39,9 @@ export const NonFirstLandingView = observer(function NonFirstLandingView({
       )}
       <div className={styles.centreColumn}>
         <div className={`${styles.slogan} ${styles.small}`}>蓝莓工坊不仅要教孩子编程</div>
-        <div className={styles.gap25} />
+        <GapV height={u(25)} />
         <div className={`${styles.slogan} ${styles.large}`}>更要教孩子去渴望知识海洋的浩瀚</div>
-        <div className={styles.gap74} />
+        <GapV height={u(74)} />
         <LoadingView />
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { GapH } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
 import { FadeTransition } from '@/toolkit/FadeTransition';
+import { u } from '@/toolkit/units';
 import type { HomeController } from '../homeController';
 import styles from './UserView.module.css';
 
@@ -15,7 +17,7 @@ export const UserView = observer(function UserView({ c }: { c: HomeController })
         onClick={() => void c.onPersonalClick()}
       >
         <img className={styles.avatar} src={c.avatar} alt="头像" />
-        <span className={styles.gap} />
+        <GapH width={u(8)} />
         <span className={styles.nickname} data-testid="nickname">
           {c.nickname}
         </span>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { GapH } from '@/app/commonViews/Gap';
 import type { HomeController } from '../homeController';
 import styles from './UserInfo.module.css';
 
@@ -12,7 +13,7 @@ export const UserInfo = observer(function UserInfo({ c }: { c: HomeController })
           {c.nickname}
         </span>
       </button>
-      <span className={styles.gap} />
+      <GapH width={8} />
     </div>
   );
 });

@@ -1,6 +1,8 @@
+import { GapV } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
 import { showDialog } from '@/toolkit/overlays';
 import { ShrinkText } from '@/toolkit/ShrinkText';
+import { u } from '@/toolkit/units';
 import styles from './ClaimPop.module.css';
 
 export interface ClaimPopOptions {
@@ -27,7 +29,7 @@ export function ClaimPopCard({ title, text, button, picture, onButton }: CardPro
         <button type="button" className={styles.button} onClick={onButton}>
           {button}
         </button>
-        <div className={styles.gap} />
+        <GapV height={u(8)} />
       </div>
     </div>
   );

@@ -1,4 +1,6 @@
+import { GapV } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
+import { u } from '@/toolkit/units';
 import styles from './ExceptionView.module.css';
 
 export interface ExceptionViewProps {
@@ -15,7 +17,7 @@ export function ExceptionView({ icon, lines, action }: ExceptionViewProps) {
   return (
     <div className={styles.view}>
       <img className={styles.picture} src={assetUrl(icon)} alt="" />
-      <div className={styles.gap} />
+      <GapV height={u(20)} />
       <div className={styles.text}>
         {lines.map((line) => (
           <div key={line}>{line}</div>

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { GapV } from '@/app/commonViews/Gap';
 import { ShrinkText } from '@/toolkit/ShrinkText';
+import { u } from '@/toolkit/units';
 import type { UnitController } from '../unitController';
 import styles from './CurriculumHeader.module.css';
 
@@ -22,7 +24,7 @@ export const CurriculumHeader = observer(function CurriculumHeader({
       <div className={styles.titleBox}>
         <ShrinkText className={styles.title} text={unitTitle} maxLines={1} fontSize={32} minFontSize={20} />
       </div>
-      <div className={styles.gap} />
+      <GapV height={u(9)} />
       <div className={styles.pill}>
         <span
           className={styles.count}

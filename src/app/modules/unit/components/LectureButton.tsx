@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { GapH } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
 import { ShrinkText } from '@/toolkit/ShrinkText';
 import styles from './LectureButton.module.css';
@@ -26,7 +27,7 @@ export function LectureButton({ text, icon, color, width, onPressed }: LectureBu
       }}
     >
       <img className={styles.icon} src={assetUrl(icon)} alt="" />
-      <span className={styles.gap} />
+      <GapH width={2} />
       <ShrinkText
         className={styles.text}
         text={text}

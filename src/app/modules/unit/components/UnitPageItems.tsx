@@ -1,3 +1,4 @@
+import { GapH } from '@/app/commonViews/Gap';
 import { assetUrl } from '@/app/core/assets';
 import styles from './UnitPageItems.module.css';
 
@@ -21,9 +22,9 @@ function UnitPageItem({
         <span className={styles.panel}>
           <span className={styles.row}>
             {arrowFirst && arrowIcon}
-            {arrowFirst && <span className={styles.gap} />}
+            {arrowFirst && <GapH width={8} />}
             <span className={styles.label}>{label}</span>
-            {!arrowFirst && <span className={styles.gap} />}
+            {!arrowFirst && <GapH width={8} />}
             {!arrowFirst && arrowIcon}
           </span>
         </span>
