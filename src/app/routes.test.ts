@@ -61,12 +61,12 @@ describe('the route table', () => {
   });
 });
 
-describe('lazyRoute', () => {
-  const Page = () => null;
-  class Binding {
-    dependencies() {}
-  }
+const Page = () => null;
+class Binding {
+  dependencies() {}
+}
 
+describe('lazyRoute', () => {
   it('loads the page and its binding once, however often the route is used', async () => {
     const page = vi.fn(async () => ({ Page }));
     const binding = vi.fn(async () => ({ Binding }));
