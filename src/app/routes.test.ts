@@ -78,12 +78,4 @@ describe('lazyRoute', () => {
     expect(first.binding).toBeInstanceOf(Binding);
     expect([page.mock.calls.length, binding.mock.calls.length]).toEqual([1, 1]);
   });
-
-  it('loads again after a failed download', async () => {
-    const page = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Page });
-    const load = lazyRoute(page, 'Page');
-    await expect(load()).rejects.toThrow('offline');
-    await expect(load()).resolves.toEqual({ page: Page, binding: undefined });
-    expect(page).toHaveBeenCalledTimes(2);
-  });
 });

@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import type { ComponentType } from 'react';
 import { SharedStorage } from '@/app/core/sharedStorage';
+import { loadOnce } from '@/toolkit/loadOnce';
 import type { Binding, LoadedRoute, RouteDef, Transition } from '@/toolkit/navigator';
 import { SplashPage } from './modules/splash/SplashPage';
 import { SplashBinding } from './modules/splash/splashBinding';
@@ -11,28 +12,18 @@ type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];
 
 /**
  * A route's view (and binding) from modules that load on the route's first use, so their code
- * is not part of the first bundle. The load runs once; a failed download may succeed next time.
+ * is not part of the first bundle. They load once; a failed download may succeed next time.
  */
 export function lazyRoute<P, B>(
   page: () => Promise<P>,
   pageExport: ExportOf<P, ComponentType>,
   binding?: [() => Promise<B>, ExportOf<B, new () => Binding>],
 ): () => Promise<LoadedRoute> {
-  let loading: Promise<LoadedRoute> | undefined;
-  return () => {
-    loading ??= Promise.all([page(), binding?.[0]()]).then(
-      ([pageModule, bindingModule]) => {
-        const Binder =
-          bindingModule && binding ? (bindingModule[binding[1]] as new () => Binding) : undefined;
-        return { page: pageModule[pageExport] as ComponentType, binding: Binder && new Binder() };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  return loadOnce(async () => {
+    const [pageModule, bindingModule] = await Promise.all([page(), binding?.[0]()]);
+    const Binder = bindingModule && binding ? (bindingModule[binding[1]] as new () => Binding) : undefined;
+    return { page: pageModule[pageExport] as ComponentType, binding: Binder && new Binder() };
+  });
 }
 
 const home = lazyRoute(() => import('./modules/home/HomePage'), 'HomePage', [
