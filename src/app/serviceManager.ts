@@ -1,11 +1,12 @@
-import { action, makeObservable, observable } from 'mobx';
-import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { AgreementEvent, EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
 import { privacyServiceRegistrations, type ServiceRegistration } from './privacyServices';
+import { startService } from './startService';
 
 /**
  * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
@@ -42,45 +43,73 @@ export class ServiceManager {
   }
 
   async initServices(): Promise<void> {
+    const registrations = this.registrations();
+    // A run that starts agreed waits for every service before its first frame: their code is
+    // fetched all at once here, while they still start strictly one after another.
+    if (SharedStorage.hasAgreePolicy)
+      for (const r of registrations) if (!r.when || r.when()) r.load().catch(() => {});
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
-    await Registry.putAsync(SettingsService, () => new SettingsService().init());
+    await startService(SettingsService);
+    // The recorder (with its encoder) and the bridge controller serve only the pages of a
+    // signed-in child: their code loads once the child has agreed and signed in.
+    const signedIn = this.signedIn();
     // Findable once its own init is done; start-up does not wait for it.
-    void import('@/app/data/services/recorder/recorderService')
-      .then(({ RecorderService }) => Registry.putAsync(RecorderService, () => new RecorderService().init()))
+    void signedIn
+      .then(() => import('@/app/data/services/recorder/recorderService'))
+      .then(({ RecorderService }) => startService(RecorderService))
       .catch((error: unknown) => console.error('RecorderService did not start', error));
-    // Only web pages talk to it: its code is not part of the first screen's.
-    const { LmWebViewController } = await import('@/app/commonViews/lmWebView/lmWebViewController');
-    Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
+    void signedIn
+      .then(() => import('@/app/commonViews/lmWebView/lmWebViewController'))
+      .then(({ LmWebViewController }) =>
+        Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true }),
+      )
+      .catch((error: unknown) => console.error('LmWebViewController did not start', error));
 
     const bus = EventBusUtil.getInstance();
     if (SharedStorage.hasAgreePolicy) {
-      await this.startPrivacyService();
+      await this.startPrivacyService(registrations);
     } else {
       bus.on(AgreementEvent).listen(async (event) => {
         if (!event.agreed) {
           Platform.get().exitApp();
           return;
         }
-        await this.startPrivacyService();
+        await this.startPrivacyService(registrations);
       });
     }
     bus.on(LogoutEvent).listen(() => this.setStarted(false));
   }
 
+  /** Settles once the services run and a login is stored: at once for a kept one, else at a login. */
+  private signedIn(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const token = SharedStorage.loginedUserToken;
+        if (!this.started || token === undefined || token === '') return;
+        login.cancel();
+        stop();
+        resolve();
+      };
+      const login = EventBusUtil.getInstance().on(LoginInEvent).listen(check);
+      const stop = reaction(() => this.started, check);
+      check();
+    });
+  }
+
   private running: Promise<void> | undefined;
 
   /** Registers the consent-dependent services strictly one after another, then sets `started`. */
-  startPrivacyService(): Promise<void> {
+  startPrivacyService(registrations = this.registrations()): Promise<void> {
     // A second agreement while the sequence runs must not start every service a second time.
-    this.running ??= this.runPrivacyServices().finally(() => {
+    this.running ??= this.runPrivacyServices(registrations).finally(() => {
       this.running = undefined;
     });
     return this.running;
   }
 
-  private async runPrivacyServices(): Promise<void> {
+  private async runPrivacyServices(registrations: readonly ServiceRegistration[]): Promise<void> {
     console.info('starting services ...');
-    for (const registration of this.registrations()) {
+    for (const registration of registrations) {
       if (registration.when && !registration.when()) continue;
       await registration.register();
       this.registered.push(registration.name);
