@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { precachePlugin } from './scripts/precachePlugin.mjs';
 
 // `npm start` builds the QA flavour (pointing at the demo course service), `npm run build` the shipped one.
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   const env = mode === 'qa' || mode === 'development' || mode === 'test' ? 'QA' : 'Product';
   return {
     base: './',
-    plugins: [react(), precachePlugin()],
+    plugins: [react(), picturesPlugin(), precachePlugin()],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',
     define: {

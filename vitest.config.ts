@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), picturesPlugin()],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   envPrefix: 'LM_',
   define: {

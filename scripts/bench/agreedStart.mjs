@@ -11,7 +11,7 @@ const TIMEOUT_MS = 30_000;
 const COUNTDOWN_MS = 2000;
 
 /** Runs in the page: marks the moments above on `window.__benchStart`. */
-function watchStart(origin) {
+export function watchStart(origin) {
   if (location.origin !== origin) return;
   const marks = {};
   window.__benchStart = marks;

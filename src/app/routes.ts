@@ -87,8 +87,9 @@ function buildPages(): RouteDef[] {
 /**
  * The initial binding: the home controller is registered lazily for the run, as the home route's
  * binding does too. Joined after the first frame and only once the services run for a signed-in
- * student, so neither the first screen nor a signed-out run loads the home code early; for the
- * signed-in one the home screen's code is then at hand when the splash ends.
+ * student, so neither the first screen nor a signed-out run loads the home code early. The
+ * home screen's code and first pictures then arrive while the splash counts down, and it shows
+ * at once when the splash ends.
  */
 export function joinInitialBinding(): void {
   when(
@@ -97,8 +98,11 @@ export function joinInitialBinding(): void {
       const token = SharedStorage.loginedUserToken;
       if (token === undefined || token === '') return;
       home()
-        .then((home) => home.binding?.dependencies())
+        .then((route) => route.binding?.dependencies())
         .catch((error) => console.error('initial binding failed', error));
+      Promise.all([import('virtual:pictures/app/modules/home'), import('./picturePrefetch')])
+        .then(([pictures, { prefetchPictures }]) => prefetchPictures(pictures))
+        .catch((error) => console.error('home pictures not fetched ahead', error));
     },
   );
 }
