@@ -10,7 +10,11 @@ describe('the addresses of pictures fetched ahead', () => {
         // A setting that names a packaged picture, one on the picture host, and one this build lacks.
         settings: ['qrPlaceholder', 'defaultAvatar', 'noSuchPicture'],
       }),
-    ).toEqual(['/assets/images/btn_settings.png', '/assets/images/qr_placeholder.png', Pictures.defaultAvatar]);
+    ).toEqual([
+      '/assets/images/btn_settings.png',
+      '/assets/images/qr_placeholder.png',
+      Pictures.defaultAvatar,
+    ]);
     expect(Pictures.defaultAvatar).toMatch(/^http/);
   });
 });
