@@ -31,7 +31,7 @@ function service<T extends StartableService>(
   afterInit?: (service: T) => Promise<unknown>,
 ): ServiceRegistration {
   const load = loadOnce(loadClass);
-  return { name, load, register: async () => void (await startService(await load(), afterInit)) };
+  return { name, load, register: async () => void (await startService(await load(), { afterInit })) };
 }
 
 export function privacyServiceRegistrations(): ServiceRegistration[] {

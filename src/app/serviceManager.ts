@@ -8,6 +8,10 @@ import { Registry } from '@/toolkit/registry';
 import { privacyServiceRegistrations, type ServiceRegistration } from './privacyServices';
 import { startService } from './startService';
 
+/** The recorder's way to ask for the microphone; the dialog's code loads when it is needed. */
+const askForMicrophone = () =>
+  import('@/app/commonViews/MicrophonePermissionDialog').then((m) => m.showMicrophonePermissionDialog());
+
 /**
  * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
  * network or to an outside SDK only after the user has agreed.
@@ -56,7 +60,9 @@ export class ServiceManager {
     // Findable once its own init is done; start-up does not wait for it.
     void signedIn
       .then(() => import('@/app/data/services/recorder/recorderService'))
-      .then(({ RecorderService }) => startService(RecorderService))
+      .then(({ RecorderService }) =>
+        startService(RecorderService, { create: () => new RecorderService(askForMicrophone) }),
+      )
       .catch((error: unknown) => console.error('RecorderService did not start', error));
     void signedIn
       .then(() => import('@/app/commonViews/lmWebView/lmWebViewController'))
