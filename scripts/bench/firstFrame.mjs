@@ -102,10 +102,11 @@ export async function run({ browser, appUrl, outDir }) {
   const consent = [...new Map(consentScripts.map((s) => [new URL(s.url).pathname, s])).values()];
   const consentTotal = consent.reduce((sum, s) => sum + gzipSizeOf(s.url), 0);
   const after = consent.filter((s) => !needed.has(new URL(s.url).pathname));
+  /** KiB, and kB (1000 bytes) as budgets are often written. */
+  const both = (bytes) => `${(bytes / 1024).toFixed(1)} KiB (${(bytes / 1000).toFixed(1)} kB)`;
   console.info(
     `The consent screen's JavaScript after ${CONSENT_SETTLE_MS / 1000} s (gzip -9): ` +
-      `${(consentTotal / 1024).toFixed(1)} KiB in ${consent.length} files, ` +
-      `of which the first frame ${(total / 1024).toFixed(1)} KiB`,
+      `${both(consentTotal)} in ${consent.length} files, of which the first frame ${both(total)}`,
   );
   for (const s of after)
     console.info(
