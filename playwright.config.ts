@@ -1,14 +1,22 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { DEMO } from './e2e/support/demoService';
 import { BROWSER_ARGS, findBrowser } from './scripts/findBrowser.mjs';
 
-// Browser tests run against the minified QA build (dist-qa) served by the demo course service,
-// which globalSetup starts on its usual loopback ports.
+/**
+ * Workers by the machine's cores: each test drives a Chromium and its worker's demo service, so
+ * a worker needs about two cores of its own at busy moments.
+ */
+const WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
+
+// Browser tests run against the minified QA build (dist-qa). globalSetup starts one demo course
+// service per worker on the worker's own ports; each worker's pages load the app from its own.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: '.e2e-artifacts/results',
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -16,7 +24,7 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   globalTeardown: './e2e/globalTeardown.ts',
   use: {
-    baseURL: 'http://127.0.0.1:5180',
+    baseURL: DEMO.app,
     viewport: { width: 1920, height: 1080 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { precachePlugin } from './scripts/precachePlugin.mjs';
+import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
 
 // `npm start` builds the QA flavour (pointing at the demo course service), `npm run build` the shipped one.
 export default defineConfig(({ mode }) => {
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => {
       __APP_ENV__: JSON.stringify(env),
       __APP_VERSION__: JSON.stringify(process.env.LM_APP_VERSION ?? pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.LM_APP_BUILD_NUMBER ?? '100'),
+      // The QA defaults point at the demo course service: its port map, not a copy of it.
+      __DEMO_PORTS__: JSON.stringify({ defaults: DEFAULT_PORTS, offsets: ROLE_OFFSETS }),
     },
     build: {
       outDir: env === 'QA' ? 'dist-qa' : 'dist',

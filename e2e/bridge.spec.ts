@@ -270,7 +270,9 @@ test.describe('untrusted frames and bad requests', () => {
 
   test('a page on another origin gets no bridge at all', async ({ page }) => {
     const log = recordConsole(page);
-    const foreign = 'http://localhost:7103/fe-study/app-entry?';
+    // The course web origin spelt another way is another origin.
+    const foreignOrigin = DEMO.web.replace('127.0.0.1', 'localhost');
+    const foreign = `${foreignOrigin}/fe-study/app-entry?`;
     await openClassroom(page, lectureLaunch(), { ...signedInStore(), class_entry: foreign });
     const frame = bridgeFrame(page);
     await expect(frame.locator('body')).toHaveAttribute('data-ready', 'signed-in');
@@ -280,9 +282,7 @@ test.describe('untrusted frames and bad requests', () => {
     await page.waitForTimeout(1000);
     expect(await pageMessages(frame)).toEqual([]);
     await expectTopRoute(page, '/classroom');
-    expect(log).toContain(
-      'bridge: http://localhost:7103 is not a course web origin; its pages get no bridge',
-    );
+    expect(log).toContain(`bridge: ${foreignOrigin} is not a course web origin; its pages get no bridge`);
     expect(log.filter((line) => line.startsWith('receive LanmeiAppBridge'))).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   bridgeFrame,
+  DEMO,
   developerEntry,
   expectTopRoute,
   lectureLaunch,
@@ -19,11 +20,13 @@ test.use({ hasTouch: true });
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
+  // The taps of the gesture are timed on the page's clock (see tapDeveloperEntry).
+  await page.clock.install();
   await seedLocalStorage(page, signedInStore());
 });
 
-const CLASSROOM_HOST = 'http://127.0.0.1:7103/fe-study/app-entry?';
-const OVERRIDE = 'http://127.0.0.1:7103/fe-study/app-entry?tester=1&';
+const CLASSROOM_HOST = `${DEMO.web}/fe-study/app-entry?`;
+const OVERRIDE = `${DEMO.web}/fe-study/app-entry?tester=1&`;
 
 /** Opens a lecture in the classroom from where the app is, as the unit screen would. */
 async function openLecture(page: Page) {
@@ -69,9 +72,10 @@ test.describe('developer page', () => {
   test('seven taps and a pause open nothing; the next tap starts over', async ({ page }) => {
     await openHome(page);
     await tapDeveloperEntry(page, 7);
-    await page.waitForTimeout(600);
+    // A pause on the page's clock, longer than the gesture's time-out between taps.
+    await page.clock.runFor(600);
     await tapDeveloperEntry(page, 1);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await navStack(page)).toEqual(['/home']);
     await tapDeveloperEntry(page, 8);
     await expectTopRoute(page, '/inner');

@@ -157,8 +157,10 @@ test.describe('after agreeing on the first run', () => {
         for (const [direction, expected] of moves) {
           await swipe(page, direction);
           await expect(guide).toHaveAttribute('data-page', expected);
-          // Let the page settle so the screenshot shows it whole.
-          await page.waitForTimeout(350);
+          // The screenshot shows the page whole, once it has slid into place.
+          await expect
+            .poll(async () => (await guide.locator('[aria-hidden="false"]').boundingBox())?.x)
+            .toBe(0);
           await saveScreen(page, `guide-page${Number(expected) + 1}`);
         }
         expect(log).toContain('page view index is 3');

@@ -1,5 +1,5 @@
-/** Stops the demo course service that globalSetup started. */
+/** Stops the demo course services that globalSetup started. */
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__lmDemoService?.stop();
-  globalThis.__lmDemoService = undefined;
+  await Promise.all((globalThis.__lmDemoServices ?? []).map((service) => service.stop()));
+  globalThis.__lmDemoServices = undefined;
 }

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
   homeInView,
+  literally,
   readFirstShown,
   readState,
   recordConsole,
@@ -20,8 +21,9 @@ import {
 } from './support';
 
 const NEW = '[data-route="/home"] [data-face="front"]';
-const CHAT_PAGE =
-  /^http:\/\/127\.0\.0\.1:7103\/im\/plain-im\.html\?env=qa&token=demo-token-20240001&_t=\d+&enableBridge=1&enableCapture=1&enableRecord=1$/;
+const CHAT_PAGE = new RegExp(
+  `^${literally(DEMO.web)}/im/plain-im\\.html\\?env=qa&token=demo-token-20240001&_t=\\d+&enableBridge=1&enableCapture=1&enableRecord=1$`,
+);
 const IM_COUNT = `${DEMO.api}/teaching-dialogue/student/message/check`;
 
 /**
@@ -76,6 +78,9 @@ test.describe('the entrance', () => {
   }) => {
     const errors = recordPageErrors(page);
     const lines = recordConsole(page);
+    // No live class: the live button's picture then does not change when the live reply arrives,
+    // which on a busy machine can be after the button's step and would show it late.
+    await setCourseSwitches({ live: 'none' });
     await recordFirstShown(page, Object.fromEntries(TIMELINE.map(([name, selector]) => [name, selector])));
     await openHome(page);
     await expect
@@ -232,9 +237,9 @@ test.describe('the chat panel', () => {
   test("opens with the chat page's address, speaks over the bridge, closes, and the badge comes back 3 s later", async ({
     page,
   }) => {
-    const counts: number[] = [];
+    const counts: Request[] = [];
     page.on('request', (request) => {
-      if (request.url() === IM_COUNT) counts.push(Date.now());
+      if (request.url() === IM_COUNT) counts.push(request);
     });
     await openHome(page);
     const contact = home(page).getByRole('button', { name: '联系老师，2 条新消息' });
@@ -258,8 +263,14 @@ test.describe('the chat panel', () => {
     // The teacher writes again while the panel is open.
     await setCourseSwitches({ chatUnread: 5 });
     const before = counts.length;
+    // The close and the next count are timed by the browser, as a busy test runner would time them late.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => Object.assign(window, { __closedAt: Date.now() }), {
+        capture: true,
+        once: true,
+      }),
+    );
     await panel.getByRole('button', { name: '关闭聊天' }).click();
-    const closedAt = Date.now();
     await expect(panel).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: '联系老师' })).toBeVisible();
     await expect(home(page).getByTestId('contact-badge')).toHaveCount(0);
@@ -267,7 +278,8 @@ test.describe('the chat panel', () => {
       timeout: 6_000,
     });
     expect(counts.length).toBe(before + 1);
-    expect(counts[before] - closedAt).toBeGreaterThanOrEqual(2_900);
+    const closedAt = await page.evaluate(() => (window as unknown as { __closedAt: number }).__closedAt);
+    expect(counts[before].timing().startTime - closedAt).toBeGreaterThanOrEqual(2_900);
   });
 
   test('the old layout has its own, narrower panel over its contact icon', async ({ page }) => {

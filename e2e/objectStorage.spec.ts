@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import {
+  DEMO,
+  literally,
   openWithRecorder,
   readOss,
   recordConsole,
@@ -12,7 +14,7 @@ import {
   setOssCredentialTtl,
 } from './support';
 
-const PUBLIC_KEY = /^http:\/\/127\.0\.0\.1:7105\/lanmei-demo\/(lanmei-im\/[0-9a-f-]{36}\.wav)$/;
+const PUBLIC_KEY = new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/(lanmei-im/[0-9a-f-]{36}\\.wav)$`);
 const TOKEN_PATH = '/study-main/aliyun/oss/token/fetch';
 /** A few bytes that stand for a recording; the store keeps whatever it is given. */
 const BYTES = [82, 73, 70, 70, 36, 0, 0, 0, 87, 65, 86, 69, 0, 1, 254, 255];

@@ -8,6 +8,7 @@ import {
   readOss,
   readState,
   recordPageErrors,
+  recordRequests,
   resetDemo,
   revokeOssCredentials,
   routeLayer,
@@ -71,7 +72,7 @@ function picture(file: string, name = file) {
   };
 }
 
-/** Picks a file from the album of the photo sheet (which stays open after the album). */
+/** Picks a file from the album of the photo sheet. */
 async function chooseFromAlbum(page: Page, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
   const sheet = page.getByRole('menu', { name: '更换头像' });
   if ((await sheet.count()) === 0) await personal(page).getByRole('button', { name: '修改头像' }).click();
@@ -230,6 +231,70 @@ test.describe('personal screen', () => {
     expect(await profileChanges()).toEqual([]);
   });
 
+  test('a school typed by hand is saved without the keyboard’s enter', async ({ page }) => {
+    await openPersonal(page);
+    const opened = await edit(page, '学校', '设置学校');
+    await opened.getByRole('button', { name: '找不到你的学校?' }).click();
+    await opened.getByRole('textbox', { name: '手动填写学校' }).fill('蓝莓第一小学');
+    await saveScreen(page, 'personal-school-by-hand');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(opened).toHaveCount(0);
+    await expect(field(page, '学校')).toContainText('蓝莓第一小学');
+    expect(await profileChanges()).toEqual([{ school: '蓝莓第一小学' }]);
+  });
+
+  test('another region drops a school tapped in the first; the caption names the region listed', async ({
+    page,
+  }) => {
+    await openPersonal(page);
+    const opened = await edit(page, '学校', '设置学校');
+    const pickRegion = async (first: string, second?: string) => {
+      await opened
+        .locator('button', { hasText: /请选择所在地区|省|市/ })
+        .first()
+        .click();
+      const regions = page.getByRole('dialog').last();
+      await regions.getByRole('listbox', { name: '第1级' }).getByRole('option', { name: first }).click();
+      if (second)
+        await regions.getByRole('listbox', { name: '第2级' }).getByRole('option', { name: second }).click();
+      await regions.getByRole('button', { name: '确定' }).click();
+    };
+    await pickRegion('天津市');
+    await opened.getByRole('button', { name: '天津市实验小学' }).click();
+    // The search of the next region fails: its list is not there, the caption keeps naming Tianjin.
+    await setFault({ path: '/study-main/schools/list', kind: 'status', status: 500, times: 1 });
+    await pickRegion('浙江省', '杭州市');
+    await expect(opened.getByRole('button', { name: '浙江省-杭州市' })).toBeVisible();
+    await expect(opened.getByText('以下是 天津市 地区的学习信息')).toBeVisible();
+    await expect(opened.getByRole('button', { name: '天津市实验小学' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await saveScreen(page, 'personal-school-search-failed');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('请先选择学校');
+    await pickRegion('浙江省', '宁波市');
+    await expect(opened.getByText('以下是 浙江省-宁波市 地区的学习信息')).toBeVisible();
+    await expect(opened.getByRole('button', { name: '宁波市实验小学' })).toBeVisible();
+    expect(await profileChanges()).toEqual([]);
+  });
+
+  test('an empty or short password is refused on the tablet and nothing is sent', async ({ page }) => {
+    await openPersonal(page);
+    const updates = recordRequests(page, `${DEMO.api}/students/update`);
+    const opened = await edit(page, '密码', '设置密码');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('密码需要6到20位哦');
+    await saveScreen(page, 'personal-password-refused');
+    await opened.getByRole('textbox').fill('12345');
+    await confirmIn(opened);
+    await expect(toast(page)).toHaveText('密码需要6到20位哦');
+    await expect(opened).toBeVisible();
+    expect(updates).toEqual([]);
+    expect(await profileChanges()).toEqual([]);
+  });
+
   test('an avatar picked from a file arrives in the object store under avatar/<student>/ and shows on both screens', async ({
     page,
   }) => {
@@ -255,8 +320,7 @@ test.describe('personal screen', () => {
     ).toHaveAttribute('src', address);
     // The picture is served back, and the home screen shows it.
     expect((await fetch(address)).status).toBe(200);
-    // The album leaves its sheet open; a tap beside it closes it.
-    await page.mouse.click(960, 100);
+    // A picture chosen in the album closes the sheet: nothing is left over the screen.
     await expect(page.getByRole('menu', { name: '更换头像' })).toHaveCount(0);
     await backHome(page);
     await expect(home(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', address);

@@ -1,12 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
-import { openWithRecorder, readOss, resetDemo } from './support';
+import {
+  DEMO,
+  literally,
+  openWithRecorder,
+  passTime,
+  pauseClock,
+  readOss,
+  resetDemo,
+  stepClockUntil,
+} from './support';
 
 test.use(FAKE_MICROPHONE);
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetDemo();
+  // The level timer runs on the page's clock, which the tests move on themselves where they count its ticks.
+  await page.clock.install();
 });
 
 const recorder = {
@@ -15,20 +26,29 @@ const recorder = {
   levels: (page: Page) => page.evaluate(() => (window.__lmRecorder as RecorderQaHook).levels()),
 };
 
+/** The level timer's period: the page's clock moves on in these steps while a test records. */
+const LEVEL_PERIOD_MS = 500;
+
 test.describe('recording from the microphone', () => {
   test('a 3-second recording arrives in the store as a 44 100 Hz WAV, with levels every 500 ms', async ({
     page,
   }) => {
     await openWithRecorder(page);
-    expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(3000);
+    // From here the page's clock moves only with the test: the level timer ticks exactly on its
+    // period while the tone records in real time.
+    await pauseClock(page);
+    const began = Date.now();
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
+    await passTime(page, 3000, LEVEL_PERIOD_MS);
     const address = await recorder.stop(page);
-    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:7105\/lanmei-demo\/lanmei-im\/[0-9a-f-]{36}\.wav$/);
+    const ranSeconds = (Date.now() - began) / 1000;
+    expect(address).toMatch(new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/lanmei-im/[0-9a-f-]{36}\\.wav$`));
 
     const wav = await storedWav(address as string);
     expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: 44100, bitsPerSample: 16 });
     expect(wav.seconds).toBeGreaterThan(2.7);
-    expect(wav.seconds).toBeLessThan(3.6);
+    // No more sound than the recorder ran for: 3 s, and a little longer on a busy machine.
+    expect(wav.seconds).toBeLessThan(ranSeconds);
     // The fake device's tone, not silence.
     expect(wav.peak).toBeGreaterThan(1000);
 
@@ -59,20 +79,24 @@ test.describe('recording from the microphone', () => {
 
   test('a start while recording begins a fresh take; only that one is uploaded', async ({ page }) => {
     await openWithRecorder(page);
-    expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(1500);
-    expect(await recorder.start(page)).toBe(true);
-    await page.waitForTimeout(1000);
+    await pauseClock(page);
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
+    await passTime(page, 1500, LEVEL_PERIOD_MS);
+    const began = Date.now();
+    expect(await stepClockUntil(page, recorder.start(page))).toBe(true);
+    await passTime(page, 1000, LEVEL_PERIOD_MS);
     const address = await recorder.stop(page);
+    const ranSeconds = (Date.now() - began) / 1000;
 
     const wav = await storedWav(address as string);
     expect(wav.seconds).toBeGreaterThan(0.7);
-    expect(wav.seconds).toBeLessThan(1.4);
+    // The second take alone: no more sound than it ran for.
+    expect(wav.seconds).toBeLessThan(ranSeconds);
     expect((await readOss()).objects).toHaveLength(1);
     // One level timer: about two ticks in the second take, none left after the stop.
     const ticks = (await recorder.levels(page)).length;
     expect(ticks).toBeLessThanOrEqual(2);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     expect((await recorder.levels(page)).length).toBe(ticks);
   });
 });

@@ -1,11 +1,12 @@
 import { expect } from '@playwright/test';
 import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
+import { FAKE_MICROPHONE_ARGS } from './support/microphone';
 
 /** Test options for Chromium's fake microphone (a beeping tone), allowed without asking. */
 export const FAKE_MICROPHONE = {
   launchOptions: {
     executablePath: process.env.CHROME_PATH || findBrowser(),
-    args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    args: [...BROWSER_ARGS, ...FAKE_MICROPHONE_ARGS],
   },
   permissions: ['microphone'],
 };

@@ -2,6 +2,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   clearFaults,
   DEMO,
+  expectPicturesLoaded,
+  expectSettled,
   expectTopRoute,
   navStack,
   openSpecialCourses,
@@ -193,10 +195,12 @@ test.describe('special courses', () => {
       const screen = await openSpecialCourses(page);
       await expect(tiles(screen)).toHaveCount(5);
       await expect(screen.locator('img').first()).toBeVisible();
-      await page.waitForTimeout(1_500);
+      await expectSettled(screen);
+      await expectPicturesLoaded(screen);
       await saveScreen(page, 'special-topics');
       await screen.getByRole('tab', { name: '活动特刊' }).click();
-      await page.waitForTimeout(400);
+      await expect(tiles(screen)).toHaveCount(3);
+      await expectPicturesLoaded(screen);
       await saveScreen(page, 'special-activities');
       await tile(screen, '暑期编程挑战营').click();
       await expect(dialog(page, '领取特刊课程')).toBeVisible();

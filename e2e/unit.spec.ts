@@ -224,6 +224,45 @@ test.describe('the unit screen', () => {
     await expect(unit(page).getByRole('button', { name: '进入上一单元' })).toHaveCount(0);
   });
 
+  test('a unit of another line chosen on the course map is headed by its own line', async ({ page }) => {
+    await openUnit(page);
+    await unit(page).getByRole('button', { name: '课程地图' }).click();
+    await expectTopRoute(page, '/classroom');
+    await bridgeFrame(page)
+      .locator('.unit', { hasText: '图形化编程 L2 第1单元 魔法城堡' })
+      .getByRole('button', { name: '学这个单元' })
+      .click();
+    await expectTopRoute(page, '/unit');
+    await expect(unit(page).getByText('图形化编程 L2 魔法城堡', { exact: true })).toBeVisible();
+    await expect(selectedCard(page)).toHaveAccessibleName('第2课 会飞的扫帚');
+    // The only unit of its line: no way on to another.
+    await expect(unit(page).getByRole('button', { name: /进入(上|下)一单元/ })).toHaveCount(0);
+    await saveScreen(page, 'unit-other-line');
+  });
+
+  test('a double tap on "进入下一单元" moves one unit', async ({ page }) => {
+    await openUnit(page);
+    await unit(page).getByRole('button', { name: '课程地图' }).click();
+    await expectTopRoute(page, '/classroom');
+    await bridgeFrame(page)
+      .locator('.unit', { hasText: '小猫去旅行' })
+      .getByRole('button', { name: '学这个单元' })
+      .click();
+    await expect(unit(page).getByText('图形化编程 L1 小猫去旅行', { exact: true })).toBeVisible();
+    await expect(selectedCard(page)).toHaveAccessibleName('第3课 会说话的小猫');
+
+    const details = recordRequests(page, DETAIL);
+    // A slow reply, so the second tap surely lands while the first move loads.
+    await setFault({ path: '/current_lecture', kind: 'latency', ms: 800, times: 1 });
+    await unit(page).getByRole('button', { name: '进入下一单元' }).dblclick();
+    await expect(unit(page).getByText('图形化编程 L1 海底探险', { exact: true })).toBeVisible();
+    await expect(selectedCard(page)).toHaveAccessibleName('第4课 小鱼吐泡泡');
+    expect(details.map((url) => new URL(url).searchParams.get('catalogOid'))).toEqual(['cat-l1-u2']);
+    // One unit on, the way goes on: the next tap reaches the third unit.
+    await unit(page).getByRole('button', { name: '进入下一单元' }).click();
+    await expect(unit(page).getByText('图形化编程 L1 太空漫游', { exact: true })).toBeVisible();
+  });
+
   test('a unit opened without a line (as the special courses open theirs): no neighbours, the lecture’s name as title', async ({
     page,
   }) => {

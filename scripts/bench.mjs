@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// npm run bench: builds the QA flavour, serves it with the demo course service, starts Chromium
+// npm run bench (under tsx, for the browser tests' helpers): builds the QA flavour, serves it with the demo course service, starts Chromium
 // and runs every benchmark of scripts/bench/ in name order (or only those named on the command
 // line: `npm run bench -- firstFrame`). Each prints its own figures; nothing is asserted.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { DEMO } from '../e2e/support/demoService.ts';
 import { BROWSER_ARGS, findBrowser } from './findBrowser.mjs';
 import { ROOT, run, startDemoService } from './lib.mjs';
 
@@ -24,10 +25,11 @@ if (benches.length === 0) {
 const built = await run('vite', ['build', '--mode', 'qa']);
 if (built !== 0) process.exit(built);
 
+// On the default ports, the ones the browser tests' helpers use outside a test worker.
 const service = await startDemoService({ appDir: OUT, stdio: 'ignore' });
 const browser = await chromium.launch({ executablePath: findBrowser(), args: BROWSER_ARGS });
 /** What every benchmark is given. */
-const context = { browser, appUrl: 'http://127.0.0.1:5180/', outDir: join(ROOT, OUT), root: ROOT };
+const context = { browser, appUrl: `${DEMO.app}/`, outDir: join(ROOT, OUT), root: ROOT };
 try {
   for (const name of benches) {
     console.info(`\n== ${name.replace(/\.mjs$/, '')}`);

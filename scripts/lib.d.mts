@@ -8,6 +8,11 @@ export function run(
 ): Promise<number>;
 export function startDemoService(options?: {
   appDir?: string;
+  basePort?: number;
   stdio?: 'inherit' | 'ignore';
   env?: Record<string, string>;
-}): Promise<{ child: ChildProcess; stop(): Promise<void> }>;
+}): Promise<{
+  child: ChildProcess;
+  urls: Record<'app' | 'api' | 'sso' | 'web' | 'tracking' | 'oss', string>;
+  stop(): Promise<void>;
+}>;

@@ -6,7 +6,7 @@ const built = await run('vite', ['build', '--mode', 'qa']);
 if (built !== 0) process.exit(built);
 
 const service = await startDemoService({ appDir: 'dist-qa' });
-console.info('\n蓝莓工坊 is running: open http://127.0.0.1:5180/\n(Ctrl+C stops it)');
+console.info(`\n蓝莓工坊 is running: open ${service.urls.app}/\n(Ctrl+C stops it)`);
 const stop = async () => {
   await service.stop();
   process.exit(0);

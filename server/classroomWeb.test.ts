@@ -32,6 +32,23 @@ describe('web classroom pages', () => {
       true,
     );
   });
+
+  it('offers a unit of a second line the student has, under that line', async () => {
+    const { json } = await call(`${server.urls.web}/fe-study/course-map.json`);
+    expect(json.units).toContainEqual({
+      name: '图形化编程 L2 第1单元 魔法城堡',
+      curriculumLineId: 102,
+      curriculumCatalogId: 'cat-l2-u1',
+      kind: '图形化',
+    });
+    const list = await call(`${server.urls.api}/student/curriculum/list?businessTag=SCRATCH_CLIENT`, {
+      method: 'POST',
+      body: { curriculumLineId: 102 },
+      headers: { token: 'demo-token-20240001' },
+    });
+    expect(list.json.body.curriculumLine.name).toBe('图形化编程 L2');
+    expect(list.json.body.catalogCurriculums[0].studentCurriculum).toBeDefined();
+  });
 });
 
 describe('demo media', () => {

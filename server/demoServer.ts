@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCompression } from './compression';
 import { appOriginsFor, registerCors } from './cors';
 import { fail } from './envelope';
 import { FaultBook, faultHook } from './faults';
@@ -110,6 +111,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   for (const [role, app] of instances) {
+    // The app's files and the web pages, as a browser gets them from a real host.
+    if (role === 'app' || role === 'web') await registerCompression(app);
     if (role !== 'app') {
       await registerCors(app, ctx.appOrigins, () => [urls.web]);
       app.addHook('onRequest', faultHook(faults, role));

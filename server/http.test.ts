@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PORTS } from '@/app/config/buildSettings';
+import { QA_ENDPOINTS } from '@/app/config/buildSettings';
 import type { DemoServer } from './demoServer';
 import { FaultBook } from './faults';
-import { DEFAULT_PORTS, portsFor } from './ports';
+import { DEFAULT_PORTS, portsFor, workerBasePort } from './ports';
 import { call, startForTest } from './testing';
 
 let server: DemoServer;
@@ -39,12 +39,23 @@ const setFault = (fault: unknown) => call(`${server.urls.api}/__demo/faults`, { 
 
 describe('ports', () => {
   it('default to the ports the QA build points at', () => {
-    expect(DEFAULT_PORTS).toEqual(DEMO_PORTS);
+    const qa = QA_ENDPOINTS;
+    expect([qa.apiBaseUrl, qa.ssoUrl, qa.rondelHost].map((url) => Number(new URL(url).port))).toEqual([
+      DEFAULT_PORTS.api,
+      DEFAULT_PORTS.sso,
+      DEFAULT_PORTS.tracking,
+    ]);
+    expect(Number(new URL(qa.classroomHost).port)).toBe(DEFAULT_PORTS.web);
   });
 
   it('follow a base port, or are all left to the system with base 0', () => {
     expect(portsFor(9000)).toEqual({ app: 9000, api: 9001, sso: 9002, web: 9003, tracking: 9004, oss: 9005 });
     expect(Object.values(portsFor(0))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('give each browser-test worker a base of its own, clear of the defaults and of each other', () => {
+    expect([0, 1, 14].map(workerBasePort)).toEqual([5200, 5210, 5340]);
+    expect(() => workerBasePort(-1)).toThrow(/slot/);
   });
 });
 

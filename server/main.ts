@@ -3,8 +3,9 @@ import { startDemoServer } from './demoServer';
 
 /**
  * Starts the demo course service.
- *   npx tsx server/main.ts [--app dist-qa] [--base-port N] [--host 127.0.0.1] [--log]
- * LM_DEMO_BASE_PORT and LM_DEMO_APP_DIR do the same as the flags.
+ *   npx tsx server/main.ts [--app dist-qa] [--base-port N] [--host 127.0.0.1] [--log] [--until-stdin-ends]
+ * LM_DEMO_BASE_PORT and LM_DEMO_APP_DIR do the same as the flags. With --until-stdin-ends it
+ * stops when its standard input closes, so a service started by a script that dies goes too.
  */
 const { values } = parseArgs({
   options: {
@@ -12,6 +13,7 @@ const { values } = parseArgs({
     'base-port': { type: 'string' },
     host: { type: 'string' },
     log: { type: 'boolean', default: false },
+    'until-stdin-ends': { type: 'boolean', default: false },
   },
 });
 
@@ -45,3 +47,7 @@ const stop = async () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+if (values['until-stdin-ends']) {
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}

@@ -1,6 +1,11 @@
 declare const __APP_ENV__: 'QA' | 'Product';
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+/** The demo course service's port map (server/ports.ts): default ports and offsets from a base port. */
+declare const __DEMO_PORTS__: {
+  defaults: Record<'app' | 'api' | 'sso' | 'web' | 'tracking' | 'oss', number>;
+  offsets: Record<'app' | 'api' | 'sso' | 'web' | 'tracking' | 'oss', number>;
+};
 
 /** The pictures the sources of a folder under src name (scripts/picturesPlugin.mjs). */
 declare module 'virtual:pictures/*' {

@@ -60,7 +60,7 @@ export async function run({ browser, appUrl }) {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     try {
-      await seedSignedIn(context, appUrl);
+      await seedSignedIn(context);
       await context.addInitScript(watchStart, new URL(appUrl).origin);
       const page = await context.newPage();
       await page.goto(appUrl, { waitUntil: 'commit' });

@@ -7,8 +7,8 @@ import { openClassroomPage, percentile } from './lib/app.mjs';
 
 const ROUNDS = 1000;
 
-export async function run({ browser, appUrl }) {
-  const { context, page, frame } = await openClassroomPage(browser, appUrl);
+export async function run({ browser }) {
+  const { context, page, frame } = await openClassroomPage(browser);
   try {
     // The app window echoes a bare message, so the page can time a hop with no app code in it.
     await page.evaluate(() => {

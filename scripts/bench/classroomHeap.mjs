@@ -1,6 +1,6 @@
 // JS heap after 50 classroom open/close cycles against the heap after the first one, after a full
 // garbage collection each time, and what is still alive of the closed classrooms.
-import { openSignedIn, pushClassroom, waitForTop } from './lib/app.mjs';
+import { expectTopRoute, openSignedIn, pushClassroom } from './lib/app.mjs';
 
 const CYCLES = 50;
 
@@ -24,11 +24,11 @@ async function measure(cdp) {
 async function cycle(page) {
   const frame = await pushClassroom(page);
   await frame.click('#exit');
-  await waitForTop(page, '/home');
+  await expectTopRoute(page, '/home');
 }
 
-export async function run({ browser, appUrl }) {
-  const { context, page } = await openSignedIn(browser, appUrl);
+export async function run({ browser }) {
+  const { context, page } = await openSignedIn(browser);
   try {
     const cdp = await context.newCDPSession(page);
     await cycle(page);

@@ -3,6 +3,8 @@
 // (2) from asking to stop a 10-second recording to its public address, encoding and the signed
 // upload to the demo object store included. Chromium's fake microphone stands in for a child.
 
+import { DEMO } from '../../e2e/support/demoService.ts';
+import { FAKE_MICROPHONE_ARGS } from '../../e2e/support/microphone.ts';
 import { BROWSER_ARGS, findBrowser } from '../findBrowser.mjs';
 import { median, seedSignedIn } from './lib/app.mjs';
 
@@ -11,8 +13,6 @@ const STOP_RUNS = 3;
 const RECORDING_MS = 10_000;
 /** Longer than the recorder waits after start-up before it loads its encoder. */
 const SETTLE_MS = 4_000;
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-const API = 'http://127.0.0.1:7101';
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
@@ -22,7 +22,7 @@ async function openApp(browser, appUrl) {
     viewport: { width: 1920, height: 1080 },
     permissions: ['microphone'],
   });
-  await seedSignedIn(context, appUrl);
+  await seedSignedIn(context);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.waitForFunction(
@@ -79,10 +79,10 @@ async function measureStops(browser, appUrl) {
 }
 
 export async function run({ browser, appUrl }) {
-  await fetch(`${API}/__demo/reset`, { method: 'POST' });
+  await fetch(`${DEMO.api}/__demo/reset`, { method: 'POST' });
   const chromium = await browser.browserType().launch({
     executablePath: findBrowser(),
-    args: [...BROWSER_ARGS, ...FAKE_MICROPHONE],
+    args: [...BROWSER_ARGS, ...FAKE_MICROPHONE_ARGS],
   });
   try {
     // Right after start-up the WAV encoder may not have loaded yet; a few seconds later it has.

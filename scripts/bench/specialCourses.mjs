@@ -1,6 +1,6 @@
 // Special courses: from the home screen's tap to the topic tiles shown with their covers, in fresh
 // contexts (the screen's code and pictures downloaded first) and opened again in the same page.
-import { median, openSignedIn, waitForTop } from './lib/app.mjs';
+import { expectTopRoute, median, openSignedIn } from './lib/app.mjs';
 
 const RUNS = 7;
 
@@ -22,15 +22,15 @@ function timeOpen(page) {
   });
 }
 
-export async function run({ browser, appUrl }) {
+export async function run({ browser }) {
   const first = [];
   const again = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openSignedIn(browser, appUrl);
+    const { context, page } = await openSignedIn(browser);
     try {
       first.push(await timeOpen(page));
       await page.evaluate(() => history.back());
-      await waitForTop(page, '/home');
+      await expectTopRoute(page, '/home');
       again.push(await timeOpen(page));
     } finally {
       await context.close();

@@ -1,7 +1,7 @@
 // The unit screen: from the tap on "进入课程" until the cards are there and until they are shown
 // (after the background's intro), as medians over fresh runs; then frames per second and the
 // longest main-thread task while swiping card by card through a unit of twenty cards with touch.
-import { median, openSignedIn, percentile, seedSignedIn, waitForTop } from './lib/app.mjs';
+import { expectTopRoute, median, openSignedIn, percentile, seedSignedIn } from './lib/app.mjs';
 
 const RUNS = 7;
 const CARDS = 20;
@@ -24,8 +24,8 @@ async function watchUnitScreen(page) {
   });
 }
 
-async function openOnce(browser, appUrl) {
-  const { context, page } = await openSignedIn(browser, appUrl);
+async function openOnce(browser) {
+  const { context, page } = await openSignedIn(browser);
   try {
     await watchUnitScreen(page);
     await page.locator('[data-route="/home"]').getByRole('button', { name: '进入课程' }).click();
@@ -65,10 +65,10 @@ async function longUnit(route) {
 /** Signed in on "/home" in a context with a touch screen. */
 async function openTouch(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, hasTouch: true });
-  await seedSignedIn(context, appUrl);
+  await seedSignedIn(context);
   const page = await context.newPage();
   await page.goto(appUrl);
-  await waitForTop(page, '/home');
+  await expectTopRoute(page, '/home');
   return { context, page };
 }
 
@@ -77,7 +77,7 @@ async function swipeThrough(browser, appUrl) {
   try {
     await page.route(`**${DETAIL}*`, longUnit);
     await page.locator('[data-route="/home"]').getByRole('button', { name: '进入课程' }).click();
-    await waitForTop(page, '/unit');
+    await expectTopRoute(page, '/unit');
     await page.waitForSelector('[data-route="/unit"] [data-content-shown]', { timeout: 20_000 });
     await page.waitForTimeout(500);
     const cdp = await signedIn.newCDPSession(page);
@@ -138,7 +138,7 @@ async function swipeThrough(browser, appUrl) {
 
 export async function run({ browser, appUrl }) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, appUrl));
+  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser));
   const cards = runs.map((r) => r.cards);
   const shown = runs.map((r) => r.shown);
   console.info(`Home → unit screen, cards there: median ${median(cards).toFixed(0)} ms after the tap`);

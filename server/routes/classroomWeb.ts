@@ -53,20 +53,24 @@ export async function classroomWebRoutes(app: FastifyInstance, ctx: RouteContext
   app.get('/fe-study/demo.css', async (_request, reply) =>
     reply.type('text/css; charset=utf-8').send(await readFile(new URL('fe-study/demo.css', STATIC_DIR))),
   );
-  // The map lists the demo course's own units, so a choice there opens a unit the course API knows.
+  // The map lists the demo course's own units, so a choice there opens a unit the course API knows;
+  // the units of the lines after the first lead to a line other than the student's current one.
   app.get('/fe-study/course-map.json', async (_request, reply) => {
-    const [line] = ctx.state.course.courses.lines;
+    const { lines } = ctx.state.course.courses;
+    const [line] = lines;
     const units: {
       name: string;
       curriculumLineId: number;
       curriculumCatalogId: string | null;
       kind: string;
-    }[] = line.units.map((unit, i) => ({
-      name: `第${i + 1}单元 ${unit.name}`,
-      curriculumLineId: line.id,
-      curriculumCatalogId: unit.catalogOid,
-      kind: '图形化',
-    }));
+    }[] = lines.flatMap((each, l) =>
+      each.units.map((unit, i) => ({
+        name: `${l === 0 ? '' : `${each.name} `}第${i + 1}单元 ${unit.name}`,
+        curriculumLineId: each.id,
+        curriculumCatalogId: unit.catalogOid,
+        kind: '图形化',
+      })),
+    );
     // A unit of another kind has no unit id for this app: the page gets the tablet-only notice.
     units.push({ name: 'Python 入门', curriculumLineId: 20, curriculumCatalogId: null, kind: 'Python' });
     return reply.type('application/json; charset=utf-8').send({ title: `${line.name} · 课程地图`, units });

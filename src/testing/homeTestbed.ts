@@ -21,7 +21,9 @@ import type { StoredValue } from '@/platform/keyValueStore';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import { Registry } from '@/toolkit/registry';
+import { audioOnFakePlayers } from './audioOnFakePlayers';
 import { currentCourseJson, currentLectureJson } from './courseFixtures';
+import type { FakeAudioPlayer } from './fakeAudioPlayer';
 import { FakeClock } from './fakeClock';
 import { MemoryStore } from './memoryStore';
 
@@ -58,15 +60,6 @@ export class FakeAuth {
   }
 }
 
-export function fakeAudio() {
-  return {
-    playBgm: vi.fn(async (_address: string) => true),
-    pauseBgm: vi.fn(async () => {}),
-    resumeBgm: vi.fn(async () => {}),
-    playKeytone: vi.fn(async (_address: string) => {}),
-  };
-}
-
 export function fakeVantor() {
   return {
     submitDeviceInfo: vi.fn(async () => {}),
@@ -87,7 +80,10 @@ export interface HomeTestbedOptions {
 export interface HomeTestbed {
   controller: HomeController;
   auth: FakeAuth;
-  audio: ReturnType<typeof fakeAudio>;
+  /** The audio service's operations, spied on; they call through to the service. */
+  audio: Awaited<ReturnType<typeof audioOnFakePlayers>>['spies'];
+  /** The music player behind it: what the child hears. */
+  music: FakeAudioPlayer;
   vantor: ReturnType<typeof fakeVantor>;
   bugly: { markUser: MockInstance };
   upgrade: { checkUpgrade: MockInstance };
@@ -119,12 +115,12 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
   await SharedStorage.init(new MemoryStore(options.store ?? { logined_user_token: TOKEN }));
   Registry.put(BuildEnvironmentService, new BuildEnvironmentService(Env.QA).init());
   const auth = new FakeAuth();
-  const audio = fakeAudio();
+  const { service: audioService, spies: audio, music } = await audioOnFakePlayers();
   const vantor = fakeVantor();
   const bugly = { markUser: vi.fn() };
   const upgrade = { checkUpgrade: vi.fn(async () => {}) };
   Registry.put(AuthService, auth as unknown as AuthService);
-  Registry.put(AudioService, audio as unknown as AudioService);
+  Registry.put(AudioService, audioService);
   Registry.put(VantorService, vantor as unknown as VantorService);
   Registry.put(BuglyService, bugly as unknown as BuglyService);
   Registry.put(LMThemeService, { theme: options.theme } as LMThemeService);
@@ -160,6 +156,7 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
     controller,
     auth,
     audio,
+    music,
     vantor,
     bugly,
     upgrade,

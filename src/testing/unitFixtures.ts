@@ -94,13 +94,27 @@ export function unitDetailJson(spec: UnitSpec): Record<string, unknown> {
 
 export const unitDetail = (spec: UnitSpec) => CurriculumsDetail.fromJson(unitDetailJson(spec));
 
-/** A line's unit list: each entry a unit id, enrolled unless it is in `notEnrolled`. */
-export function unitListOf(oids: string[], notEnrolled: string[] = []): CatalogCurriculumsDetail {
+/**
+ * A line's unit list: each entry a unit id, enrolled unless it is in `notEnrolled`; the line is
+ * 101 "图形化编程 L1" unless `line` names another.
+ */
+export function unitListOf(
+  oids: string[],
+  notEnrolled: string[] = [],
+  line?: { id: number; name: string },
+): CatalogCurriculumsDetail {
   const json = catalogCurriculumsDetailJson();
+  if (line) json.curriculumLine = { ...json.curriculumLine, ...line };
   const [enrolledEntry, bareEntry] = json.catalogCurriculums;
   json.catalogCurriculums = oids.map((oid, i) => {
     const base = notEnrolled.includes(oid) ? bareEntry : enrolledEntry;
-    return { ...structuredClone(base), catalogOid: oid, name: `单元 ${oid}`, sequence: i + 1 };
+    return {
+      ...structuredClone(base),
+      catalogOid: oid,
+      name: `单元 ${oid}`,
+      sequence: i + 1,
+      curriculumLineId: json.curriculumLine.id,
+    };
   }) as typeof json.catalogCurriculums;
   return CatalogCurriculumsDetail.fromJson(json);
 }

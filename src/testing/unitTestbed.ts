@@ -43,7 +43,7 @@ export interface UnitTestbed {
   clock: FakeClock;
   /** Every audio call in order: "pauseBgm", "markTempDisable true", "resumeBgm", … */
   audioCalls: string[];
-  /** Every page and back, in order: "push /classroom", "back", … */
+  /** Every page, back and closed route, in order: "push /classroom", "back", "close /unit", … */
   navCalls: string[];
   pages: OpenedPage[];
   api: {
@@ -129,6 +129,11 @@ export async function unitTestbed(options: UnitTestbedOptions = {}): Promise<Uni
   );
   vi.spyOn(Nav, 'back').mockImplementation(() => {
     navCalls.push('back');
+  });
+  // Closing the unit route removes its controller, as the navigator does.
+  vi.spyOn(Nav, 'closeRoute').mockImplementation((route: string) => {
+    navCalls.push(`close ${route}`);
+    if (route === '/unit' && Registry.isRegistered(UnitController)) Registry.delete(UnitController);
   });
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -2,8 +2,11 @@ import { type CSSProperties, type ReactNode, useEffect, useImperativeHandle, use
 import styles from './FlipCard.module.css';
 
 export interface FlipCardHandle {
-  /** Turns the card over: to the back when the front is in view, else back to the front. */
-  toggleCard(): void;
+  /**
+   * Turns the card over: to the back when the front is in view, else back to the front. Answers
+   * false, doing nothing, while a turn is still under way.
+   */
+  toggleCard(): boolean;
 }
 
 export interface FlipCardProps {
@@ -38,7 +41,7 @@ export function FlipCard({ front, back, durationMs = 500, onFlipDone, handle }: 
     () => ({
       toggleCard() {
         // A press during a flip is ignored, as a card cannot turn two ways at once.
-        if (state.current.busy) return;
+        if (state.current.busy) return false;
         state.current.busy = true;
         const half = durationMs / 2;
         setPhase('away');
@@ -53,6 +56,7 @@ export function FlipCard({ front, back, durationMs = 500, onFlipDone, handle }: 
             onDone.current?.(next);
           }, half);
         }, half);
+        return true;
       },
     }),
     [durationMs],

@@ -1,13 +1,47 @@
 import { appLifecycle } from './lifecycle';
+import { type Disposable, Lifetime, type Ticker } from './lifetime';
+import { logged } from './logged';
 
-/** A screen's controller: created by its route's binding, closed when the route goes. */
+/**
+ * A screen's controller: created by its route's binding, closed when the route goes. Its timers
+ * and what it registers end with it.
+ */
 export abstract class Controller {
+  /** Ends on close; the parts a controller is made of share it. */
+  readonly lifetime = new Lifetime();
+
+  get isClosed(): boolean {
+    return this.lifetime.isClosed;
+  }
+
   /** Right after creation. */
   onInit(): void {}
   /** Once, after the first frame of a view that uses it. */
   onReady(): void {}
-  /** When its route is removed. */
-  onClose(): void {}
+  /** When its route is removed: the lifetime ends. An override calls `super.onClose()`. */
+  onClose(): void {
+    this.lifetime.close();
+  }
+
+  /** Resolves after `ms`; never once the controller has closed. */
+  protected later(ms: number): Promise<void> {
+    return this.lifetime.later(ms);
+  }
+
+  /** Runs `tick` every `ms` until cancelled or closed. */
+  protected every(ms: number, tick: () => void): Ticker {
+    return this.lifetime.every(ms, tick);
+  }
+
+  /** Disposed on close, newest first. */
+  protected register<T extends Disposable>(owned: T): T {
+    return this.lifetime.register(owned);
+  }
+
+  /** Runs a step whose failure is only logged, as "<operation> <error>". */
+  protected logged<T>(operation: string, step: () => Promise<T> | T): Promise<T | undefined> {
+    return logged(operation, step);
+  }
 }
 
 /** A controller that also hears the app's lifecycle while it is alive. */
@@ -18,15 +52,15 @@ export abstract class FullLifeCycleController extends Controller {
   onDetached(): void {}
 }
 
-const unsubscribers = new WeakMap<object, () => void>();
+const started = new WeakSet<Controller>();
 const readied = new WeakSet<object>();
 
 /** Runs when the registry creates or receives a controller. */
 export function startController(instance: Controller): void {
-  if (instance instanceof FullLifeCycleController && !unsubscribers.has(instance)) {
+  if (instance instanceof FullLifeCycleController && !started.has(instance)) {
+    started.add(instance);
     // The observer forwards through the instance, so overriding methods later still works.
-    unsubscribers.set(
-      instance,
+    instance.lifetime.register(
       appLifecycle().subscribe({
         onResumed: () => instance.onResumed(),
         onInactive: () => instance.onInactive(),
@@ -38,15 +72,11 @@ export function startController(instance: Controller): void {
   instance.onInit();
 }
 
-/** Runs when the registry removes an instance. */
+/** Runs when the registry removes an instance; a controller's lifetime ends even where an override forgot to end it. */
 export function closeInstance(instance: unknown): void {
   if (instance === undefined || instance === null) return;
-  const unsubscribe = unsubscribers.get(instance as object);
-  if (unsubscribe) {
-    unsubscribers.delete(instance as object);
-    unsubscribe();
-  }
   (instance as { onClose?: () => void }).onClose?.();
+  if (instance instanceof Controller) instance.lifetime.close();
 }
 
 /** Calls onReady the first time only; answers whether it ran. */

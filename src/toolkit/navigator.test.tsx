@@ -138,6 +138,47 @@ describe('push and pop', () => {
   });
 });
 
+describe('closeRoute', () => {
+  it('closes that route and its dialogs; a route opened above it stays on top', async () => {
+    mount();
+    let unit!: Promise<unknown>;
+    let unitDialog!: Promise<unknown>;
+    let loginDialog!: Promise<unknown>;
+    act(() => {
+      unit = Nav.push('/unit', { id: 1 });
+      unitDialog = showDialog(() => <p>unit asks</p>);
+      void Nav.push('/login');
+      loginDialog = showDialog(() => <p>login asks</p>);
+    });
+    const unitCtl = Registry.find(UnitCtl);
+    act(() => Nav.closeRoute('/unit', 'gone'));
+    expect(Nav.stack).toEqual(['/home', '/login', 'dialog']);
+    await expect(unit).resolves.toBe('gone');
+    await expect(unitDialog).resolves.toBeUndefined();
+    expect(unitCtl.closed).toBe(1);
+    expect(screen.getByText('login asks')).toBeTruthy();
+    expect(navIndex()).toBe(2);
+    // What stays keeps working: back closes the top, not another route.
+    act(() => history.back());
+    expect(Nav.stack).toEqual(['/home', '/login']);
+    await expect(loginDialog).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a route that is not open', '/unit'],
+    ['the first route', '/home'],
+  ])('leaves the stack as it is for %s', (_name, route) => {
+    mount();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => {
+      void Nav.push('/login');
+    });
+    act(() => Nav.closeRoute(route));
+    expect(Nav.stack).toEqual(['/home', '/login']);
+    error.mockRestore();
+  });
+});
+
 describe('browser history', () => {
   it('adds one entry per push and pops the top on browser back, without a result', async () => {
     mount();

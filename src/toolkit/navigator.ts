@@ -20,6 +20,13 @@ export const Nav = {
   back(): void {
     stack.pop(undefined);
   },
+  /**
+   * Closes the topmost route of that name (and the dialogs it opened) with `result`, even when
+   * other routes lie above it: a screen that leaves on its own does not close what is on top.
+   */
+  closeRoute(name: string, result?: unknown): void {
+    stack.closeRoute(name, result);
+  },
   /** Replaces every route by this one; resolves once it is in place. */
   replaceAll(name: string, args?: unknown): Promise<void> {
     return stack.replaceAll(name, args);

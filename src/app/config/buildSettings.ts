@@ -19,8 +19,25 @@ function pick(variable: string, defaults: Defaults, flavour: Flavour): string {
   return flavour === 'QA' ? defaults.qa : defaults.product;
 }
 
-/** Loopback ports of the demo course service, one origin per role. */
-export const DEMO_PORTS = { app: 5180, api: 7101, sso: 7102, web: 7103, tracking: 7104, oss: 7105 } as const;
+type DemoPorts = typeof __DEMO_PORTS__.defaults;
+
+/**
+ * Loopback ports of the demo course service, one origin per role (its port map, put in at build
+ * time). Served from the default app port, or from none as in the native shells, the QA build
+ * uses the default ports; served from another port, it takes that port as the demo service's
+ * base port and finds each role above it. So one build serves a demo service started on any
+ * base port, as each browser-test worker starts its own.
+ */
+export function demoPortsFor(appPort: string): DemoPorts {
+  const { defaults, offsets } = __DEMO_PORTS__;
+  const base = Number(appPort);
+  if (appPort === '' || !Number.isInteger(base) || base === defaults.app) return { ...defaults };
+  const ports = { ...offsets };
+  for (const role of Object.keys(ports) as (keyof DemoPorts)[]) ports[role] = base + offsets[role];
+  return ports;
+}
+
+const demoPorts = demoPortsFor(typeof location === 'undefined' ? '' : location.port);
 const demo = (port: number) => `http://127.0.0.1:${port}`;
 
 /** The address of each outside endpoint role, for one environment. */
@@ -38,31 +55,31 @@ function endpoints(flavour: Flavour): EndpointSet {
   return {
     apiBaseUrl: pick(
       `${p}API_BASE_URL`,
-      { qa: demo(DEMO_PORTS.api), product: 'https://api.lanmei.example' },
+      { qa: demo(demoPorts.api), product: 'https://api.lanmei.example' },
       flavour,
     ),
     ssoUrl: pick(
       `${p}SSO_URL`,
-      { qa: demo(DEMO_PORTS.sso), product: 'https://account.lanmei.example' },
+      { qa: demo(demoPorts.sso), product: 'https://account.lanmei.example' },
       flavour,
     ),
     imHost: pick(
       `${p}IM_HOST`,
       {
-        qa: `${demo(DEMO_PORTS.web)}/im/plain-im.html?env=qa&`,
+        qa: `${demo(demoPorts.web)}/im/plain-im.html?env=qa&`,
         product: 'https://www.lanmei.example/im/plain-im.html?env=prod&',
       },
       flavour,
     ),
     rondelHost: pick(
       `${p}RONDEL_HOST`,
-      { qa: demo(DEMO_PORTS.tracking), product: 'https://rondel.lanmei.example' },
+      { qa: demo(demoPorts.tracking), product: 'https://rondel.lanmei.example' },
       flavour,
     ),
     classroomHost: pick(
       `${p}CLASSROOM_HOST`,
       {
-        qa: `${demo(DEMO_PORTS.web)}/fe-study/app-entry?`,
+        qa: `${demo(demoPorts.web)}/fe-study/app-entry?`,
         product: 'https://www.lanmei.example/fe-study/app-entry?',
       },
       flavour,
@@ -76,7 +93,7 @@ export const PRODUCT_ENDPOINTS: EndpointSet = endpoints('Product');
 const f = BUILD_FLAVOUR;
 const s = (variable: string, qa: string, product: string) => pick(variable, { qa, product }, f);
 
-const webOrigin = s('LM_COURSE_WEB_ORIGIN', demo(DEMO_PORTS.web), 'https://www.lanmei.example');
+const webOrigin = s('LM_COURSE_WEB_ORIGIN', demo(demoPorts.web), 'https://www.lanmei.example');
 
 export const Settings = {
   /** Origins of the course service's own hosts: only requests to these carry the login token. */
@@ -104,7 +121,7 @@ export const Settings = {
   crashAppIdAndroid: s('LM_CRASH_APP_ID_ANDROID', '0a1b2c3d4e', '1b2c3d4e5f'),
   crashAppIdIos: s('LM_CRASH_APP_ID_IOS', '9f8e7d6c5b', '8e7d6c5b4a'),
   /** Picture host of the course service (default avatar, QR pictures, logos). */
-  pictureHost: s('LM_PICTURE_HOST', `${demo(DEMO_PORTS.web)}/static`, 'https://static.lanmei.example'),
+  pictureHost: s('LM_PICTURE_HOST', `${demo(demoPorts.web)}/static`, 'https://static.lanmei.example'),
   ossBucket: s('LM_OSS_BUCKET', 'lanmei-demo', 'lanmei-study'),
   /**
    * Region endpoint of object storage; a bucket's host is the bucket name, ".", this host. The
@@ -113,12 +130,12 @@ export const Settings = {
    */
   ossRegionEndpoint: s(
     'LM_OSS_ENDPOINT',
-    `http://localhost:${DEMO_PORTS.oss}`,
+    `http://localhost:${demoPorts.oss}`,
     'https://oss-cn-hangzhou.aliyuncs.com',
   ),
   ossPublicPrefix: s(
     'LM_OSS_PUBLIC_PREFIX',
-    `${demo(DEMO_PORTS.oss)}/lanmei-demo/`,
+    `${demo(demoPorts.oss)}/lanmei-demo/`,
     'https://static.lanmei.example/',
   ),
   /** The sibling creative-community site (scheme and host); its pages are the message centre and the creation entries. */

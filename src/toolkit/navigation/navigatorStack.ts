@@ -141,6 +141,28 @@ export class NavigatorStack {
     });
   }
 
+  /**
+   * Closes the topmost route of that name with `result`, and the dialogs it opened (those stacked
+   * right above it), wherever it stands: routes opened above it stay where they are.
+   */
+  closeRoute(name: string, result?: unknown): void {
+    const isIt = (entry: Entry) => entry.kind === 'route' && entry.name === name;
+    let index = this.entries.length - 1;
+    while (index >= 0 && !isIt(this.entries[index])) index--;
+    if (index < 0) return;
+    if (index === 0) {
+      console.error(`Navigator: ${name} is the first route`);
+      return;
+    }
+    let end = index + 1;
+    while (end < this.entries.length && this.entries[end].kind === 'dialog') end++;
+    const closing = this.entries.slice(index, end);
+    this.setEntries(this.entries.filter((e) => !closing.includes(e)));
+    for (const entry of [...closing].reverse()) this.deleteUnowned(entry.owned);
+    this.history.sync();
+    for (const entry of [...closing].reverse()) entry.resolve(entry === closing[0] ? result : undefined);
+  }
+
   closeEntry(id: number, result: unknown): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;

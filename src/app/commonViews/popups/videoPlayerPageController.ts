@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from '@/platform/platform';
 import { browserVideoPlayerFactory, type VideoPlayer, type VideoPlayerFactory } from '@/platform/videoPlayer';
 import { FullLifeCycleController } from '@/toolkit/controller';
+import type { Ticker } from '@/toolkit/lifetime';
 import { Toast } from '@/toolkit/overlays';
 
 export type VideoPlayStatus = 'initial' | 'playing' | 'pause' | 'finish';
@@ -28,10 +29,9 @@ export class VideoPlayerPageController extends FullLifeCycleController {
   totalDuration = 300_000;
   position = 0;
   aspectRatio = 16 / 9;
-  hideTimer: ReturnType<typeof setInterval> | undefined;
+  hideTimer: Ticker | undefined;
   /** Lower left corner of the volume button, relative to the panel: where the slider opens. */
   sliderAnchor: SliderAnchor = { x: 0, y: 0 };
-  private readonly stopListening: () => void;
 
   constructor(
     url: string,
@@ -53,8 +53,8 @@ export class VideoPlayerPageController extends FullLifeCycleController {
       toggleVolumeSlider: action,
       setVolumeValue: action,
     });
-    this.player = factory(url);
-    this.stopListening = this.player.addListener(() => this.onPlayerChange());
+    this.player = this.register(factory(url));
+    this.register(this.player.addListener(() => this.onPlayerChange()));
     this.player.initialize().catch((error) => console.error('video initialize error ', error));
   }
 
@@ -142,16 +142,16 @@ export class VideoPlayerPageController extends FullLifeCycleController {
 
   /** (Re)starts the timer that hides the panel at its next tick while the panel is shown. */
   hidenOperatePannel(): void {
-    if (this.hideTimer !== undefined) clearInterval(this.hideTimer);
-    const timer = setInterval(() => {
+    this.hideTimer?.cancel();
+    const timer = this.every(PANEL_HIDE_MS, () => {
       if (!this.panelVisible) return;
       runInAction(() => {
         this.volumeSliderVisible = false;
         this.panelVisible = false;
       });
-      clearInterval(timer);
+      timer.cancel();
       if (this.hideTimer === timer) this.hideTimer = undefined;
-    }, PANEL_HIDE_MS);
+    });
     this.hideTimer = timer;
   }
 
@@ -164,10 +164,8 @@ export class VideoPlayerPageController extends FullLifeCycleController {
   }
 
   override onClose(): void {
-    if (this.hideTimer !== undefined) clearInterval(this.hideTimer);
+    super.onClose();
     this.hideTimer = undefined;
-    this.stopListening();
-    this.player.dispose();
   }
 }
 

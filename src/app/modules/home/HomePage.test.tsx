@@ -7,7 +7,12 @@ import { EventCode } from '@/app/data/providers/apis/eventCode';
 import { VantorService } from '@/app/data/services/vantor/vantorService';
 import { FixedDevice } from '@/platform/device';
 import { Platform } from '@/platform/platform';
-import { eachTestWithHomeTestbed, type HomeTestbed, type HomeTestbedOptions } from '@/testing/homeTestbed';
+import {
+  eachTestWithHomeTestbed,
+  type HomeTestbed,
+  type HomeTestbedOptions,
+  lecture,
+} from '@/testing/homeTestbed';
 import { TRACKING_ATTRIBUTE_KEYS, TRACKING_EVENT_KEYS } from '@/testing/trackingKeys';
 import { Registry } from '@/toolkit/registry';
 import { HomePage } from './HomePage';
@@ -124,6 +129,28 @@ homeSuite('the home card', {}, () => {
     ]);
   });
 
+  it('presses while the card is turning, in either half, neither turn it nor report a switch', async () => {
+    await renderHome();
+    fireEvent.click(inView().getByRole('button', { name: '返回旧版' }));
+    await act(() => bed.advance(96));
+    fireEvent.click(inView().getByRole('button', { name: '返回旧版' }));
+    await act(() => bed.advance(208));
+    // The old layout is turning in now; its switch reads as the controller does until the turn ends.
+    expect(faceInView().dataset.face).toBe('back');
+    fireEvent.click(inView().getByRole('button', { name: /^返回/ }));
+    await act(() => bed.advance(520));
+    expect(c().enableNewUI).toBe(false);
+    expect(faceInView().dataset.face).toBe('back');
+    expect(bed.vantor.submitSwitchToOldUI).toHaveBeenCalledTimes(1);
+    expect(bed.vantor.submitSwitchToNewUI).not.toHaveBeenCalled();
+
+    // Once the turn is over the switch works again.
+    fireEvent.click(inView().getByRole('button', { name: '返回新版' }));
+    await act(() => bed.advance(520));
+    expect(c().enableNewUI).toBe(true);
+    expect(bed.vantor.submitSwitchToNewUI).toHaveBeenCalledTimes(1);
+  });
+
   it('follows the controller after a flip without being built again: the labels of both faces change together', async () => {
     await renderHome();
     const buttons = () =>
@@ -214,6 +241,27 @@ homeSuite('the chat entries', {}, () => {
     });
     expect(within(faceInView()).queryByTestId('contact-badge')).toBeNull();
     expect(document.querySelector('[data-lottie="lotties/contactHalo.json"]')).toBeNull();
+  });
+});
+
+homeSuite('what the controller loads', {}, () => {
+  it('reaches the screen without a rebuild: the course, the student and both unread counts', async () => {
+    await renderHome();
+    bed.api.getCurrentLecture.mockResolvedValue(lecture({ lectureName: '星空', mainLectureSequence: 5 }));
+    bed.auth.userNickname = '蓝莓队长';
+    bed.auth.getUnreadMessageCount.mockResolvedValue(9);
+    await act(() => c().fetchHomeInfo());
+    expect(inView().getByTestId('course-title').textContent).toBe('图形化编程 L1 海底探险 第5课 星空');
+    expect(inView().getByTestId('nickname').textContent).toBe('蓝莓队长');
+    expect(inView().getByTestId('message-badge').textContent).toBe('9');
+
+    bed.api.fetchUreadCount.mockResolvedValue(4);
+    act(() => {
+      void c().closeIm();
+    });
+    expect(inView().queryByTestId('contact-badge')).toBeNull();
+    await act(() => bed.advance(3000));
+    expect(inView().getByTestId('contact-badge').textContent).toBe('4');
   });
 });
 

@@ -13,6 +13,7 @@ import { AudioService } from '@/app/data/services/audio/audioService';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { ConfigService } from '@/app/data/services/config/configService';
 import { LMThemeService } from '@/app/data/services/lmtheme/lmThemeService';
+import { audioOnFakePlayers } from '@/testing/audioOnFakePlayers';
 import { MemoryStore } from '@/testing/memoryStore';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
@@ -639,6 +640,21 @@ describe('screen state', () => {
     controller.onResumed();
     expect(audio.resumeBgm).toHaveBeenCalledTimes(1);
   });
+
+  it.each([true, false])(
+    'the app coming back brings the login music back only with the sound switch on (on: %s)',
+    async (switchOn) => {
+      const { service, music } = await audioOnFakePlayers();
+      Registry.put(AudioService, service);
+      const controller = await polling();
+      expect(music.state.playing).toBe(true);
+      controller.onInactive();
+      await SharedStorage.saveVoiceEnable(switchOn);
+      controller.onResumed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(music.state.playing).toBe(switchOn);
+    },
+  );
 
   it.each([true, false])('offers only the password login when the review flag is %s', (inReview) => {
     config.inReview = inReview;

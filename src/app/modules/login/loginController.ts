@@ -14,6 +14,7 @@ import { ConfigService } from '@/app/data/services/config/configService';
 import { LMThemeService } from '@/app/data/services/lmtheme/lmThemeService';
 import { type Animation, AnimationController, Tween } from '@/toolkit/animation';
 import { FullLifeCycleController } from '@/toolkit/controller';
+import type { Ticker } from '@/toolkit/lifetime';
 import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import { GuidlineInfo } from './components/GuidlineInfo';
@@ -53,7 +54,7 @@ export class LoginController extends FullLifeCycleController {
   qrCodeBase64 = '';
   loginStatus: LoginStatus = LoginStatus.pending;
 
-  pollTimer: ReturnType<typeof setInterval> | undefined;
+  pollTimer: Ticker | undefined;
   animationController!: AnimationController;
   animation!: Animation<number>;
   shipAnimationController!: AnimationController;
@@ -63,7 +64,6 @@ export class LoginController extends FullLifeCycleController {
   // Set from the moment a sign-in is being completed; cleared again only when it did not enter the app.
   private loginInFlight = false;
   private passwordLoginRunning = false;
-  private closed = false;
 
   constructor() {
     super();
@@ -83,9 +83,11 @@ export class LoginController extends FullLifeCycleController {
   }
 
   override onInit(): void {
-    this.animationController = new AnimationController({ duration: 1000 });
+    this.animationController = this.register(new AnimationController({ duration: 1000 }));
     this.animation = new Tween(1.0, 300.0).animate(this.animationController);
-    this.shipAnimationController = new AnimationController({ duration: 18000 });
+    this.shipAnimationController = this.register(new AnimationController({ duration: 18000 }));
+    // A reply that arrives after the close finds its poll stopped.
+    this.register(() => this.stopPoll());
   }
 
   override onReady(): void {
@@ -95,28 +97,17 @@ export class LoginController extends FullLifeCycleController {
   /** The QR code first, then the music, whatever the code fetch answered. */
   async start(): Promise<void> {
     await this.fetchQRCode();
-    if (this.closed) return;
+    if (this.isClosed) return;
     const themed = LMThemeService.of().theme?.loginBgm;
     await AudioService.of().playBgm(themed ? themed : DEFAULT_LOGIN_BGM);
   }
 
   override onInactive(): void {
-    AudioService.of()
-      .pauseBgm()
-      .catch((error) => console.error(`pauseBgm ${error}`));
+    void this.logged('pauseBgm', () => AudioService.of().pauseBgm());
   }
 
   override onResumed(): void {
-    AudioService.of()
-      .resumeBgm()
-      .catch((error) => console.error(`resumeBgm ${error}`));
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    this.stopPoll();
-    this.animationController?.dispose();
-    this.shipAnimationController?.dispose();
+    void this.logged('resumeBgm', () => AudioService.of().resumeBgm());
   }
 
   setLoginMode(mode: LoginMode): void {
@@ -143,13 +134,13 @@ export class LoginController extends FullLifeCycleController {
     this.animationController.repeat();
     try {
       const reply = await AuthService.of().getLoginQRCode();
-      if (this.closed) return;
+      if (this.isClosed) return;
       this.setQrCode(reply.qrCodeBase64);
       this.checkSession(reply.ticket);
       this.setStatus(LoginStatus.pending);
       this.animationController.stop();
     } catch (error) {
-      if (this.closed) return;
+      if (this.isClosed) return;
       this.setStatus(LoginStatus.qrcodeFailed);
       this.animationController.stop();
       console.error('fetchQRCode error: ', error);
@@ -163,13 +154,13 @@ export class LoginController extends FullLifeCycleController {
     // A second code (a double tap on refresh) must not leave the first poll running unseen.
     this.stopPoll();
     const generation = ++this.pollGeneration;
-    this.pollTimer = setInterval(() => {
+    this.pollTimer = this.every(POLL_INTERVAL_MS, () => {
       void this.pollTick(ticket, generation);
-    }, POLL_INTERVAL_MS);
+    });
   }
 
   private isCurrent(generation: number): boolean {
-    return generation === this.pollGeneration && !this.closed && !this.loginInFlight;
+    return generation === this.pollGeneration && !this.isClosed && !this.loginInFlight;
   }
 
   private async pollTick(ticket: string, generation: number): Promise<void> {
@@ -218,7 +209,7 @@ export class LoginController extends FullLifeCycleController {
   }
 
   private stopPoll(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer?.cancel();
     this.pollTimer = undefined;
     this.pollGeneration++;
   }
@@ -242,7 +233,7 @@ export class LoginController extends FullLifeCycleController {
    * again, a fresh one when the poll of the old one has stopped (a scanned ticket is used up).
    */
   private async recoverSignIn(error: unknown): Promise<void> {
-    if (this.closed) return;
+    if (this.isClosed) return;
     Toast.show(LOGIN_ERROR, { position: 'center' });
     if (isNetworkFailure(error)) this.resetNetwork();
     if (this.pollTimer === undefined) await this.fetchQRCode();
@@ -255,7 +246,7 @@ export class LoginController extends FullLifeCycleController {
    * does not read) or entering the app failed: that is no refusal, and the caller says so.
    */
   async fetchStudentInfo(token: string): Promise<boolean> {
-    if (this.loginInFlight || this.closed) return false;
+    if (this.loginInFlight || this.isClosed) return false;
     this.loginInFlight = true;
     let entered = false;
     try {

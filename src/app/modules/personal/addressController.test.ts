@@ -126,5 +126,70 @@ describe('serachSchoolInDistrict', () => {
     await first;
     expect(c.districtText).toBe(' 天津市 ');
     expect(c.schoolList.map((s) => s.name)).toEqual(['天津市实验小学']);
+    expect(c.listedRegion).toBe(' 天津市 ');
+  });
+});
+
+describe('choices when the region changes', () => {
+  const hangzhou = () => ({ indexes: [0, 0], labels: ['浙江省', '杭州市'] });
+  const tianjin = () => ({ indexes: [1, 0], labels: ['天津市', '天津市'] });
+
+  it.each([
+    { name: 'a school tapped in another region is dropped', choose: 'tap', next: tianjin, want: '' },
+    { name: 'the same region picked again keeps it', choose: 'tap', next: hangzhou, want: '杭州市学军小学' },
+    { name: 'a name typed by hand stays', choose: 'type', next: tianjin, want: '蓝莓小学' },
+  ])('$name', async ({ choose, next, want }) => {
+    const c = await ready();
+    http
+      .replyData(SCHOOLS_URL, [school('杭州市学军小学')])
+      .replyData(SCHOOLS_URL, [school('天津市实验小学')]);
+    await c.onDistrictPicked(hangzhou());
+    if (choose === 'tap') c.selectSchool('杭州市学军小学');
+    else c.typeSchool('蓝莓小学');
+    await c.onDistrictPicked(next());
+    expect(c.selectedSchool).toBe(want);
+  });
+});
+
+describe('the region whose schools are listed', () => {
+  const withIsland = () => [...districts(), { label: '台湾省', level: 1, value: 710000, children: [] }];
+
+  it.each([
+    { name: 'a search that answers', answer: 'schools', want: ' 天津市 ', list: ['天津市实验小学'] },
+    {
+      name: 'a search that fails keeps the list and its region',
+      answer: 'failure',
+      want: ' 浙江省-杭州市 ',
+      list: ['杭州市学军小学'],
+    },
+    {
+      name: 'a region without a second level lists none of its own',
+      answer: 'none',
+      want: ' 台湾省 ',
+      list: [],
+    },
+  ] as const)('$name: $want', async ({ answer, want, list }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    http.replyData(DISTRICTS_URL, withIsland());
+    const c = new AddressController();
+    await c.onInit();
+    // Answered in turn: the first region's schools, then what the second search meets.
+    http.replyData(SCHOOLS_URL, [school('杭州市学军小学')]);
+    if (answer === 'schools') http.replyData(SCHOOLS_URL, [school('天津市实验小学')]);
+    if (answer === 'failure') http.reply(SCHOOLS_URL, HttpResponse.failure('boom', 500));
+    await c.onDistrictPicked({ indexes: [0, 0], labels: ['浙江省', '杭州市'] });
+    expect(c.listedRegion).toBe(' 浙江省-杭州市 ');
+    const searches = http.requests.filter((r) => r.url === SCHOOLS_URL).length;
+
+    const next =
+      answer === 'none'
+        ? { indexes: [2], labels: ['台湾省'] }
+        : { indexes: [1, 0], labels: ['天津市', '天津市'] };
+    await c.onDistrictPicked(next);
+    expect(c.listedRegion).toBe(want);
+    expect(c.schoolList.map((s) => s.name)).toEqual(list);
+    expect(http.requests.filter((r) => r.url === SCHOOLS_URL).length).toBe(
+      searches + (answer === 'none' ? 0 : 1),
+    );
   });
 });

@@ -28,6 +28,10 @@ export class AddressController extends Controller {
   schoolList: SchoolItem[] = [];
   selectedSchool = '';
   manualInput = false;
+  /** The text of the hand-entry field; while it holds a name, that name is the chosen school. */
+  manualSchool = '';
+  /** The region whose schools `schoolList` holds, as `districtText` writes it; "" before any. */
+  listedRegion = '';
   // Only the newest search may write the list: an older reply arriving late must not replace it.
   private searchGeneration = 0;
 
@@ -42,8 +46,11 @@ export class AddressController extends Controller {
       schoolList: observableRef,
       selectedSchool: observable,
       manualInput: observable,
+      manualSchool: observable,
+      listedRegion: observable,
       setKeyword: action,
       selectSchool: action,
+      typeSchool: action,
       showManualInput: action,
     });
   }
@@ -64,19 +71,40 @@ export class AddressController extends Controller {
     this.keyword = keyword;
   }
 
+  /** A school tapped in the list; the hand-entry field empties, so one choice shows. */
   selectSchool(name: string): void {
     this.selectedSchool = name;
+    this.manualSchool = '';
+  }
+
+  /** The hand-entry field as typed: its name is the choice, no enter needed. */
+  typeSchool(text: string): void {
+    this.manualSchool = text;
+    this.selectedSchool = text;
   }
 
   showManualInput(): void {
     this.manualInput = true;
   }
 
-  /** The picker's confirmation: the region, its text, then the schools in it. */
+  /**
+   * The picker's confirmation: the region, its text, then the schools in it. A school tapped in
+   * the list of another region is no longer a choice; a name typed by hand stays one. A region
+   * without a second level has no district to search: no school of it is known.
+   */
   async onDistrictPicked({ indexes, labels }: MultiLevelPickerResult): Promise<void> {
+    const picked: [number, number] = [indexes[0] ?? -1, indexes[1] ?? -1];
+    const [first, second] = this.selectedIndexes;
+    const moved = picked[0] !== first || picked[1] !== second;
     runInAction(() => {
-      this.selectedIndexes = [indexes[0] ?? -1, indexes[1] ?? -1];
+      this.selectedIndexes = picked;
       this.districtText = regionText(labels[0] ?? '', labels[1]);
+      if (moved && this.manualSchool === '') this.selectedSchool = '';
+      if (picked[0] !== -1 && picked[1] === -1) {
+        this.searchGeneration += 1;
+        this.schoolList = [];
+        this.listedRegion = this.districtText;
+      }
     });
     await this.serachSchoolInDistrict();
   }
@@ -86,11 +114,16 @@ export class AddressController extends Controller {
     const [first, second] = this.selectedIndexes;
     if (first === -1 || second === -1) return false;
     const generation = ++this.searchGeneration;
+    const region = this.districtText;
     try {
       const child = this.districtList?.[first]?.children[second];
       if (!child) throw new Error(`no district at ${first}/${second}`);
       const schools = await AuthApi.fetchSchoolList(child.value, this.keyword);
-      if (generation === this.searchGeneration) runInAction(() => (this.schoolList = schools ?? []));
+      if (generation === this.searchGeneration)
+        runInAction(() => {
+          this.schoolList = schools ?? [];
+          this.listedRegion = region;
+        });
       return true;
     } catch (error) {
       console.error(`search school error: ${error}`);

@@ -83,6 +83,21 @@ describe('相册', () => {
   );
 });
 
+describe('the sheet after the album', () => {
+  it.each([
+    { name: 'a picture chosen closes it', picked: true, closed: 1 },
+    { name: 'the chooser cancelled leaves it for another try', picked: false, closed: 0 },
+  ])('$name', async ({ picked, closed }) => {
+    on('other', 'granted');
+    controller.selectImageFromGallery = vi.fn(async (onPicked?: () => void) => {
+      if (picked) onPicked?.();
+      return picked;
+    });
+    await onAlbumClick(asController(), closeSheet);
+    expect(closeSheet).toHaveBeenCalledTimes(closed);
+  });
+});
+
 describe('the loading overlay', () => {
   it.each([
     [true, undefined, 'success'],

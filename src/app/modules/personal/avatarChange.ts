@@ -61,7 +61,10 @@ export async function onCameraClick(controller: PersonalController, closeSheet: 
   await changeAvatar(() => controller.selectImageFromCamera(), controller);
 }
 
-/** "相册": with the permission already granted the sheet stays open under the picker. */
+/**
+ * "相册": with the permission already granted the sheet stays open under the picker, and closes
+ * once a picture has been chosen; cancelling the picker leaves it open for another try.
+ */
 export async function onAlbumClick(controller: PersonalController, closeSheet: () => void): Promise<void> {
   const kind = permissionFor('gallery', Platform.get().device.platform);
   if (!(await isGranted(kind))) {
@@ -71,5 +74,5 @@ export async function onAlbumClick(controller: PersonalController, closeSheet: (
       return;
     }
   }
-  await changeAvatar(() => controller.selectImageFromGallery(), controller);
+  await changeAvatar(() => controller.selectImageFromGallery(closeSheet), controller);
 }

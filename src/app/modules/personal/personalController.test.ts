@@ -16,7 +16,7 @@ import { FakeImagePicker, textPicture, textPictureDecoder } from '@/testing/pers
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { MAX_AVATAR_SIDE } from './avatarPicture';
-import { type AvatarStore, NOT_A_PICTURE, PersonalController } from './personalController';
+import { type AvatarStore, NOT_A_PICTURE, PersonalController, wornTitleOf } from './personalController';
 
 vi.mock('@/toolkit/navigator', () => ({ Nav: { push: vi.fn(async () => undefined) } }));
 
@@ -145,6 +145,37 @@ describe('PersonalController before and after onReady', () => {
   });
 });
 
+describe('the worn title', () => {
+  const title = (name: string, picture: string, hasUnlocked = true) => ({
+    title: name,
+    imageUrl: picture,
+    hasUnlocked,
+    unlockedLevel: 1,
+    titleIdentifier: name,
+  });
+  const allTitles = [title('新星', 'same.png'), title('工匠', 'same.png'), title('大师', 'm.png', false)];
+
+  it.each([
+    { name: 'named by the profile', currentTitle: '工匠', titlePicture: 'same.png', want: '工匠' },
+    { name: 'named as none', currentTitle: '', titlePicture: 'same.png', want: '' },
+    {
+      name: 'not named, a shared picture: its first earned title',
+      currentTitle: null,
+      titlePicture: 'same.png',
+      want: '新星',
+    },
+    {
+      name: 'not named, the picture of a title not earned',
+      currentTitle: null,
+      titlePicture: 'm.png',
+      want: '',
+    },
+    { name: 'not named, no picture', currentTitle: null, titlePicture: '', want: '' },
+  ])('$name: "$want"', ({ currentTitle, titlePicture, want }) => {
+    expect(wornTitleOf({ allTitles, currentTitle, titlePicture })).toBe(want);
+  });
+});
+
 describe('updateImageToOSS', () => {
   it.each([
     ['/tmp/x.png', 'png'],
@@ -215,6 +246,23 @@ describe('choosing a new avatar', () => {
     expect(uploads[0].bytes).toBe(uploaded);
     expect(uploads[0].key).toMatch(/\.jpg$/);
     expect(files.exists(uploads[0].path)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a picture chosen', picked: true, told: ['picked', 'uploaded'] },
+    { name: 'the chooser cancelled', picked: false, told: [] },
+  ])('$name: told $told', async ({ picked, told }) => {
+    http.replyData(UPDATE_URL, true);
+    if (picked) pick('face.jpg', textPicture(100, 100));
+    const c = newController();
+    const events: string[] = [];
+    const upload = store.uploadImage;
+    vi.spyOn(store, 'uploadImage').mockImplementation(async (path, key) => {
+      events.push('uploaded');
+      return upload(path, key);
+    });
+    await c.selectImageFromGallery(() => events.push('picked'));
+    expect(events).toEqual(told);
   });
 
   it('a file that is no picture uploads nothing and says why', async () => {

@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { Env } from '@/app/core/env';
 import { HomeProfileLink } from '@/app/core/homeProfileLink';
-import type { UserTitle } from '@/app/data/models/auth/studentProfile';
+import type { GradeInfo, UserTitle } from '@/app/data/models/auth/studentProfile';
 import { AuthApi } from '@/app/data/providers/apis/authApi';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Gender } from '@/app/data/services/auth/gender';
@@ -17,6 +17,19 @@ import { NotAPictureError, type PictureDecoder, prepareAvatarPicture } from './a
 
 export const DEFAULT_NICKNAME = '蓝莓学员';
 export const NOT_A_PICTURE = '这不是一张图片，换一张试试吧';
+
+/**
+ * The worn title's name: the profile's own `currentTitle`. A profile that names none but shows a
+ * title picture gets the first earned title with that picture, so one row at most reads as worn.
+ */
+export function wornTitleOf(
+  gradeInfo: Pick<GradeInfo, 'allTitles' | 'currentTitle' | 'titlePicture'>,
+): string {
+  if (gradeInfo.currentTitle !== null) return gradeInfo.currentTitle;
+  if (gradeInfo.titlePicture === '') return '';
+  const shown = gradeInfo.allTitles.find((t) => t.hasUnlocked && t.imageUrl === gradeInfo.titlePicture);
+  return shown?.title ?? '';
+}
 
 /** Where an avatar upload goes: object storage, answering the stored object. */
 export interface AvatarStore {
@@ -34,6 +47,8 @@ export class PersonalController extends Controller {
   editGender: Gender = Gender.other;
   studentNumber = '';
   titlePicture = '';
+  /** The name of the worn title ("" for none); the title editor knows the worn row by it. */
+  currentTitle = '';
   qq = '';
   school = '';
   /** Milliseconds since 1970-01-01; 0 when unknown. */
@@ -66,6 +81,7 @@ export class PersonalController extends Controller {
       editGender: observable,
       studentNumber: observable,
       titlePicture: observable,
+      currentTitle: observable,
       qq: observable,
       school: observable,
       birthday: observable,
@@ -121,6 +137,7 @@ export class PersonalController extends Controller {
         this.studentOid = profile.studentOid;
         this.titles = gradeInfo.allTitles;
         this.titlePicture = gradeInfo.titlePicture;
+        this.currentTitle = wornTitleOf(gradeInfo);
       });
     } catch (error) {
       console.error(`fetchUserProfile ${error}`);
@@ -139,15 +156,17 @@ export class PersonalController extends Controller {
     }
   }
 
-  selectImageFromCamera(): Promise<boolean> {
-    return this.selectImage('camera');
+  /** `onPicked` runs once a picture has been taken, before its upload. */
+  selectImageFromCamera(onPicked?: () => void): Promise<boolean> {
+    return this.selectImage('camera', onPicked);
   }
 
-  selectImageFromGallery(): Promise<boolean> {
-    return this.selectImage('gallery');
+  /** `onPicked` runs once a picture has been chosen, before its upload. */
+  selectImageFromGallery(onPicked?: () => void): Promise<boolean> {
+    return this.selectImage('gallery', onPicked);
   }
 
-  private async selectImage(source: ImageSource): Promise<boolean> {
+  private async selectImage(source: ImageSource, onPicked?: () => void): Promise<boolean> {
     this.avatarFailure = undefined;
     const files = Platform.get().tempFiles;
     let picked: string | undefined;
@@ -158,6 +177,7 @@ export class PersonalController extends Controller {
       return false;
     }
     if (!picked) return false;
+    onPicked?.();
     let upload = picked;
     try {
       upload = await prepareAvatarPicture(picked, files, this.decodePicture);
@@ -206,6 +226,7 @@ export type PersonalValue =
   | 'gender'
   | 'editGender'
   | 'titlePicture'
+  | 'currentTitle'
   | 'qq'
   | 'school'
   | 'birthday'

@@ -32,7 +32,6 @@ export class SpecialCourseController extends Controller {
   private readonly clock: Clock | undefined;
   /** Counts loads, so only the newest one writes the lists. */
   private loads = 0;
-  private closed = false;
 
   constructor(options: SpecialCourseControllerOptions = {}) {
     super();
@@ -46,16 +45,11 @@ export class SpecialCourseController extends Controller {
   }
 
   override onInit(): void {
-    this.backgroundController = new AnimationController({ duration: 1, clock: this.clock });
+    this.backgroundController = this.register(new AnimationController({ duration: 1, clock: this.clock }));
   }
 
   override onReady(): void {
     void this.fetchCourse();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    this.backgroundController?.dispose();
   }
 
   setCourseType(type: SpecialCourseType): void {
@@ -71,7 +65,7 @@ export class SpecialCourseController extends Controller {
   /** Loads both lists; a failure keeps what they had and says so in a toast. */
   async fetchCourse(): Promise<void> {
     const load = ++this.loads;
-    const isCurrent = () => load === this.loads && !this.closed;
+    const isCurrent = () => load === this.loads && !this.isClosed;
     runInAction(() => {
       this.loadState = 'loading';
     });
@@ -123,10 +117,6 @@ export class SpecialCourseController extends Controller {
 
   /** Opens the course as a unit; a course opened from here has no course line. */
   async goUnitPage(curriculumCatalogOid: string): Promise<void> {
-    try {
-      await Nav.push('/unit', { curriculumCatalogOid });
-    } catch (error) {
-      console.error(`goUnitPage ${error}`);
-    }
+    await this.logged('goUnitPage', () => Nav.push('/unit', { curriculumCatalogOid }));
   }
 }

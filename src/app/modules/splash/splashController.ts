@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { ServiceManager } from '@/app/serviceManager';
 import { reportError } from '@/platform/crashReporter';
 import { Controller } from '@/toolkit/controller';
+import type { Ticker } from '@/toolkit/lifetime';
 import { Nav } from '@/toolkit/navigator';
 
 const TICK_MS = 1000;
@@ -27,7 +28,7 @@ export class SplashController extends Controller {
   /** The theme's landing picture, "" for the packaged one. */
   landingBgImg = '';
 
-  private countTimer: ReturnType<typeof setInterval> | undefined;
+  private countTimer: Ticker | undefined;
   private skipped = false;
 
   constructor() {
@@ -63,17 +64,13 @@ export class SplashController extends Controller {
     });
   }
 
-  override onClose(): void {
-    this.cancelTimer();
-  }
-
   async getSplashInfo(): Promise<void> {
     this.startTimer();
   }
 
   startTimer(): void {
     if (this.countTimer !== undefined) return;
-    this.countTimer = setInterval(() => this.tick(), TICK_MS);
+    this.countTimer = this.every(TICK_MS, () => this.tick());
   }
 
   private tick(): void {
@@ -109,8 +106,7 @@ export class SplashController extends Controller {
   }
 
   private cancelTimer(): void {
-    if (this.countTimer === undefined) return;
-    clearInterval(this.countTimer);
+    this.countTimer?.cancel();
     this.countTimer = undefined;
   }
 }

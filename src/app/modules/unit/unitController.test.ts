@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { ClassTeklo } from '@/app/data/models/courseMap/classTeklo';
 import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload';
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { BadRequestException } from '@/app/data/providers/http/httpException';
-import { course } from '@/testing/homeTestbed';
+import { classTekloJson } from '@/testing/courseFixtures';
+import { course, lecture } from '@/testing/homeTestbed';
 import { unitListOf } from '@/testing/unitFixtures';
 import { UNIT_TOKEN, type UnitTestbed, type UnitTestbedOptions, unitTestbed } from '@/testing/unitTestbed';
 import { LectureCardInfo } from './cardInfo';
@@ -18,6 +20,22 @@ async function open(options: UnitTestbedOptions = {}): Promise<UnitTestbed> {
 
 const keys = () =>
   bed.controller.cardInfos.map((card) => (card instanceof LectureCardInfo ? card.lectureOid : card.examId));
+
+/** Holds the spy's next reply until released; it then answers as usual, or fails with the error given. */
+// biome-ignore lint/suspicious/noExplicitAny: any spy of the course endpoints
+function holdNext(spy: MockInstance<(...args: any[]) => Promise<any>>) {
+  let open!: (failure?: unknown) => void;
+  const gate = new Promise<unknown>((resolve) => {
+    open = resolve;
+  });
+  const answer = spy.getMockImplementation();
+  spy.mockImplementationOnce(async (...args) => {
+    const failure = await gate;
+    if (failure !== undefined) throw failure;
+    return answer?.(...args);
+  });
+  return { release: () => open(), fail: (error: unknown) => open(error) };
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -137,7 +155,7 @@ describe('a load that fails', () => {
     bed.start();
     await bed.settle();
     expect(bed.toast).toHaveBeenCalledWith(toast, { position: 'center' });
-    expect(bed.navCalls).toEqual(['back']);
+    expect(bed.navCalls).toEqual(['close /unit']);
     expect([bed.controller.finishedCount, bed.controller.totalCount]).toEqual(counts);
     expect(bed.errorLines().some((line) => line.startsWith('fetchCurriculumDetail '))).toBe(true);
   });
@@ -202,6 +220,119 @@ describe('neighbouring units', () => {
     // The title needs the unit in its line, so the first load of C9 fails; the move still works.
     await bed.controller.toNextUnit();
     expect(bed.controller.curriculumCatalogOid).toBe('C4');
+  });
+});
+
+describe('moving while a load runs', () => {
+  const fiveUnits = {
+    line: ['C3', 'C4', 'C5', 'C6', 'C7'],
+    units: Object.fromEntries(
+      ['C3', 'C4', 'C5', 'C6', 'C7'].map((oid) => [oid, { lectures: [{ oid: `${oid}-1` }] }]),
+    ),
+  };
+
+  it.each([
+    { taps: ['next', 'next'], want: 'C6' },
+    { taps: ['pre', 'pre'], want: 'C4' },
+    { taps: ['next', 'pre'], want: 'C6' },
+  ] as const)('$taps while the first move loads ends on $want', async ({ taps, want }) => {
+    await open(fiveUnits);
+    const { controller, api } = bed;
+    const detailCalls = api.getStudentCurriculumDetail.mock.calls.length;
+    const held = holdNext(api.getCurrentLecture);
+    const move = (tap: 'next' | 'pre') => (tap === 'next' ? controller.toNextUnit() : controller.toPreUnit());
+    void move(taps[0]);
+    await bed.settle();
+    void move(taps[1]);
+    held.release();
+    await bed.settle();
+    expect(controller.curriculumCatalogOid).toBe(want);
+    expect(api.getStudentCurriculumDetail.mock.calls.slice(detailCalls)).toEqual([[want]]);
+    expect(keys()).toEqual([`${want}-1`]);
+    // Once the load has ended a tap moves again.
+    await move(taps[1]);
+    expect(controller.curriculumCatalogOid).not.toBe(want);
+  });
+});
+
+describe('two loads of the unit at once', () => {
+  const units = {
+    C5: { clazzOid: 'K5', lectures: [{ oid: 'L1' }, { oid: 'L2' }, { oid: 'L3' }] },
+    C6: { clazzOid: 'K6', lectures: [{ oid: 'B1' }, { oid: 'B2' }, { oid: 'B3' }] },
+  };
+  const counts: Record<string, [number, number]> = { C5: [2, 3], C6: [1, 3] };
+
+  it.each([
+    { step: 'getCurrentLecture', outcome: 'answers' },
+    { step: 'getStudentCurriculumDetail', outcome: 'answers' },
+    { step: 'getTekloByClassOid', outcome: 'answers' },
+    { step: 'getCurrentLecture', outcome: 'fails' },
+    { step: 'getTekloByClassOid', outcome: 'fails' },
+  ] as const)(
+    'the first load of the screen, late at $step, $outcome after the course map chose another unit: the chosen unit stays whole',
+    async ({ step, outcome }) => {
+      bed = await unitTestbed({ start: false, units, line: ['C4', 'C5', 'C6'] });
+      const { controller, api } = bed;
+      api.getCurrentLecture.mockImplementation(async (oid) =>
+        lecture({
+          lectureOid: `${oid === 'C5' ? 'L' : 'B'}2`,
+          finishedLecturesCount: counts[oid][0],
+          lecturesCount: counts[oid][1],
+        }),
+      );
+      api.getTekloByClassOid.mockImplementation(async (clazz) =>
+        ClassTeklo.fromJson({ ...classTekloJson(), name: `班主任 ${clazz}` }),
+      );
+      const held = holdNext(api[step]);
+      bed.start();
+      await bed.settle();
+
+      const going = controller.goCourseMap();
+      await bed.settle();
+      bed.pages[0].close(new CurriculumPayload(101, 'C6'));
+      await going;
+      if (outcome === 'answers') held.release();
+      else held.fail(new BadRequestException('网络开小差了', -1));
+      await bed.settle();
+
+      expect(controller.unitTitle).toBe('图形化编程 L1 单元 C6');
+      expect([controller.finishedCount, controller.totalCount]).toEqual(counts.C6);
+      expect(keys()).toEqual(['B1', 'B2', 'B3']);
+      expect(controller.selectedKey).toBe('B2');
+      expect(controller.teacherContact?.name).toBe('班主任 K6');
+      // An overtaken load neither speaks nor leaves.
+      expect(bed.toast).not.toHaveBeenCalled();
+      expect(bed.navCalls).toEqual(['push /classroom']);
+    },
+  );
+});
+
+describe('a load that fails with a classroom opened above the unit screen', () => {
+  it('closes the unit route, not the classroom; when the classroom closes only the music comes back', async () => {
+    await open();
+    const { controller, api } = bed;
+    const held = holdNext(api.getStudentCurriculumDetail);
+    void controller.toNextUnit();
+    await bed.settle();
+    // A card of the unit still shown is tapped while the next one loads.
+    void controller.goClassroom('/classroom/L3?sequence=4');
+    await bed.settle();
+    held.fail(new BadRequestException('单元暂时打不开', -1));
+    await bed.settle();
+
+    expect(bed.toast).toHaveBeenCalledWith('单元暂时打不开', { position: 'center' });
+    expect(bed.navCalls).toEqual(['push /classroom', 'close /unit']);
+    const calls = [api.getCurrentCourse, api.getStudentCurriculumDetail].map((spy) => spy.mock.calls.length);
+    bed.audioCalls.length = 0;
+    bed.pages[0].close();
+    await bed.settle();
+    expect(
+      [api.getCurrentCourse, api.getStudentCurriculumDetail].map((spy) => spy.mock.calls.length),
+    ).toEqual(calls);
+    expect(bed.audioCalls).toEqual(['resumeBgm', 'markTempDisable false']);
+    // The screen has gone: nothing of it opens over the home screen.
+    await controller.goCourseMap();
+    expect(bed.pages).toHaveLength(1);
   });
 });
 
@@ -331,6 +462,22 @@ describe('goCourseMap', () => {
     expect(keys()).toEqual(['B1']);
     expect(controller.unitTitle).toBe('图形化编程 L1 单元 C6');
     expect(bed.audioCalls.at(-1)).toBe('resumeBgm');
+  });
+
+  it('a unit of another line is titled with that line, not the student’s current one', async () => {
+    await open();
+    const { controller, api } = bed;
+    api.getCurriculumList.mockImplementation(async (id) =>
+      id === 202
+        ? unitListOf(['C6', 'C7'], [], { id: 202, name: '图形化编程 L2' })
+        : unitListOf(['C4', 'C5']),
+    );
+    const going = controller.goCourseMap();
+    await bed.settle();
+    bed.pages[0].close(new CurriculumPayload(202, 'C6'));
+    await going;
+    expect(controller.unitTitle).toBe('图形化编程 L2 单元 C6');
+    expect(controller.unitInfos.map((unit) => unit.curriculumCatalogOid)).toEqual(['C6', 'C7']);
   });
 
   it.each([

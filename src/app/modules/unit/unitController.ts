@@ -22,12 +22,15 @@ import {
   unitInfosOf,
 } from './cardInfo';
 import { courseMapAddress } from './launchAddresses';
+import { NewestLoads } from './newestLoads';
+import { lineUnitTitle } from './unitTitle';
 
 /** How long the intro plays before the header and the cards come in. */
 export const CONTENT_DELAY_MS = 2800;
 export const PAGE_ANIMATION_MS = 300;
 /** Each page of the card list takes this share of the width. */
 export const PAGE_FRACTION = 0.35;
+const UNIT_ROUTE = '/unit';
 
 export interface UnitRouteArgs {
   curriculumCatalogOid: string;
@@ -46,14 +49,6 @@ export function readUnitRouteArgs(args: unknown): UnitRouteArgs {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-async function logged(operation: string, step: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    console.error(`${operation} ${error}`);
-  }
 }
 
 export interface UnitControllerOptions {
@@ -90,9 +85,9 @@ export class UnitController extends Controller {
   readonly pageController: PageController;
   readonly backgroundController: AnimationController;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private classroomOpen = false;
-  private closed = false;
+  /** Only the newest load of the course and of the unit writes; moves wait while any runs. */
+  private readonly loads = new NewestLoads<'course' | 'detail'>();
 
   constructor(args: unknown, options: UnitControllerOptions = {}) {
     super();
@@ -108,6 +103,8 @@ export class UnitController extends Controller {
     this.pageController.onPageChanged = (page) => this.onPageChanged(page);
     // Its duration becomes the file's own once the background has loaded.
     this.backgroundController = new AnimationController({ duration: 1000, clock: options.clock });
+    this.register(this.pageController);
+    this.register(this.backgroundController);
     makeObservable(this, {
       cardInfos: observableRef,
       unitTitle: observable,
@@ -125,18 +122,10 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().finally(() => this.fetchCurriculumDetail());
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.pageController.dispose();
-    this.backgroundController.dispose();
-  }
-
   /** The background has loaded: it plays, and the controls come in a little later. */
   forwardAnimation(): void {
     void this.backgroundController.forward();
-    this.later(CONTENT_DELAY_MS, () =>
+    void this.later(CONTENT_DELAY_MS).then(() =>
       runInAction(() => {
         this.contentShown = true;
       }),
@@ -146,28 +135,46 @@ export class UnitController extends Controller {
   // ── Loading ───────────────────────────────────────────────────────────────────────────
 
   /** The current course and, for a unit of a line, the line's units. Failures are only logged. */
-  async fetchCourseInfo(): Promise<void> {
-    try {
-      this.course = await CourseMap.getCurrentCourse();
-      const lineId = this.curriculumLineId;
-      if (lineId === undefined) return;
-      const list = await CourseMap.getCurriculumList(lineId);
-      this.catalogList = list;
-      this.unitInfos = this.generateUnitInfo(list);
-    } catch (error) {
-      console.error(`fetchCourseInfo ${error}`);
-    }
+  fetchCourseInfo(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loads.run('course', async (isNewest) => {
+      const isCurrent = () => isNewest() && !this.isClosed;
+      try {
+        const lineId = this.curriculumLineId;
+        const course = await CourseMap.getCurrentCourse();
+        if (!isCurrent()) return;
+        this.course = course;
+        if (lineId === undefined) return;
+        const list = await CourseMap.getCurriculumList(lineId);
+        if (!isCurrent()) return;
+        this.catalogList = list;
+        this.unitInfos = this.generateUnitInfo(list);
+      } catch (error) {
+        console.error(`fetchCourseInfo ${error}`);
+      }
+    });
   }
 
   generateUnitInfo(list: CatalogCurriculumsDetail): UnitInfo[] {
     return unitInfosOf(list);
   }
 
-  /** The unit's progress, title and cards, then the class teacher. On failure: a toast, and back. */
-  async fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+  /**
+   * The unit's progress, title and cards with its class teacher. On failure: a toast, and the unit
+   * screen closes. A load that a newer one has overtaken writes nothing more and leaves nothing.
+   */
+  fetchCurriculumDetail({ needToScroll = true }: { needToScroll?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loads.run('detail', (isNewest) =>
+      this.loadDetail(needToScroll, () => isNewest() && !this.isClosed),
+    );
+  }
+
+  private async loadDetail(needToScroll: boolean, isCurrent: () => boolean): Promise<void> {
     try {
       const unitOid = this.curriculumCatalogOid;
       const lecture = await CourseMap.getCurrentLecture(unitOid);
+      if (!isCurrent()) return;
       const { finishedLecturesCount, lecturesCount } = lecture;
       if (finishedLecturesCount === undefined || lecturesCount === undefined)
         throw new TypeError('the unit reports no lecture counts');
@@ -179,9 +186,9 @@ export class UnitController extends Controller {
       const list = this.catalogList;
       let title: string;
       if (list !== undefined) {
-        const entry = list.catalogCurriculums.find((unit) => unit.catalogOid === unitOid);
-        if (entry === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
-        title = `${this.course?.curriculumLineName ?? ''} ${entry.name}`;
+        const lineTitle = lineUnitTitle(list, unitOid, this.course);
+        if (lineTitle === undefined) throw new TypeError(`the line has no unit ${unitOid}`);
+        title = lineTitle;
       } else {
         title = `${lecture.lectureName ?? ''} `;
       }
@@ -190,12 +197,17 @@ export class UnitController extends Controller {
       });
 
       const detail = await CourseMap.getStudentCurriculumDetail(unitOid);
+      if (!isCurrent()) return;
       const cards = this.generateCardInfoList(detail);
+      // The cards come in with their own class teacher, so a tap never meets another unit's.
+      const teacher = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
+      if (!isCurrent()) return;
       runInAction(() => {
         this.cardInfos = cards;
         this.listHasPreUnit = this.havePreUnit();
         this.listHasNextUnit = this.haveNextUnit();
         this.cardGeneration += 1;
+        this.teacherContact = teacher;
       });
 
       if (needToScroll) {
@@ -204,14 +216,13 @@ export class UnitController extends Controller {
         });
         void this.animateToPage(this.scrollTarget(cards, lecture.lectureOid, lecture.mainLectureSequence));
       }
-
-      this.teacherContact = await CourseMap.getTekloByClassOid(detail.studentCurriculum.clazzOid);
     } catch (error) {
       console.error(`fetchCurriculumDetail ${error}`);
-      // Nobody to tell once the screen is gone, and back would close another screen.
-      if (this.closed) return;
+      // Nobody to tell once the screen is gone; a newer load speaks for the screen now.
+      if (!isCurrent()) return;
       Toast.show(errorText(error), { position: 'center' });
-      Nav.back();
+      // The unit screen itself, not a classroom or page opened above it meanwhile.
+      Nav.closeRoute(UNIT_ROUTE);
     }
   }
 
@@ -254,14 +265,18 @@ export class UnitController extends Controller {
     return this.unitIndex < this.unitInfos.length - 1;
   }
 
+  /** The previous unit of the line; nothing while a load runs, so a double tap moves once. */
   async toPreUnit(): Promise<void> {
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i <= 0) return;
     this.curriculumCatalogOid = this.unitInfos[i - 1].curriculumCatalogOid;
     await this.fetchCurriculumDetail();
   }
 
+  /** The next unit of the line; nothing while a load runs, so a double tap moves once. */
   async toNextUnit(): Promise<void> {
+    if (this.loads.busy) return;
     const i = this.unitIndex;
     if (i >= this.unitInfos.length - 1) return;
     this.curriculumCatalogOid = this.unitInfos[i + 1].curriculumCatalogOid;
@@ -298,12 +313,12 @@ export class UnitController extends Controller {
    */
   async goClassroom(address: string): Promise<void> {
     // A second tap while the first classroom is still opening would stack two.
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
     let result: unknown;
     try {
-      await logged('pauseBgm', () => this.audio.pauseBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(true));
+      await this.logged('pauseBgm', () => this.audio.pauseBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(true));
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goClassroom ${error}`);
@@ -312,29 +327,35 @@ export class UnitController extends Controller {
     }
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
-      if (result instanceof PopToWeb && result.target !== undefined)
-        await logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
-      await logged('resumeBgm', () => this.audio.resumeBgm());
-      await logged('markTempDisable', () => this.audio.markTempDisable(false));
+      // Once the unit screen has gone, only the music is left to give back.
+      if (!this.isClosed && result instanceof PopToWeb && result.target !== undefined)
+        await this.logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
+      await this.logged('resumeBgm', () => this.audio.resumeBgm());
+      await this.logged('markTempDisable', () => this.audio.markTempDisable(false));
     });
   }
 
   /** The course map; a unit chosen there becomes the unit shown, with its line. */
   async goCourseMap(): Promise<void> {
-    if (this.classroomOpen) return;
+    if (this.classroomOpen || this.isClosed) return;
     this.classroomOpen = true;
+    const courseMap = { heldBy: 'course map' };
     let result: unknown;
     try {
       const address = courseMapAddress();
-      await logged('pauseBgm', () => this.audio.pauseBgm());
+      // Held, so that nothing below (the home hearing the app come back) plays over the map.
+      await this.logged('pauseBgm', () => this.audio.pauseBgm(courseMap));
       result = await Nav.push('/classroom', address);
     } catch (error) {
       console.error(`goCourseMap ${error}`);
     } finally {
       this.classroomOpen = false;
     }
-    await logged('resumeBgm', () => this.audio.resumeBgm());
-    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined) return;
+    await this.logged('resumeBgm', () => this.audio.resumeBgm(courseMap));
+    if (!(result instanceof CurriculumPayload) || result.curriculumCatalogId === undefined || this.isClosed)
+      return;
+    // A load of the unit shown before must not write now, nor look for that unit in the new line.
+    this.loads.overtake('detail');
     this.curriculumCatalogOid = result.curriculumCatalogId;
     this.curriculumLineId = result.curriculumLineId;
     await this.fetchCourseInfo();
@@ -343,14 +364,5 @@ export class UnitController extends Controller {
 
   private get audio(): AudioService {
     return AudioService.of();
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -172,17 +172,124 @@ describe('pauseBgm and resumeBgm', () => {
     expect(bgm.state.playing).toBe(true);
   });
 
-  it.each([
-    ['the sound switched off', true, false],
-    ['the classroom lock held', false, true],
-  ])('resumes a paused track with %s', async (_name, switchOff, lock) => {
+  const chat = { name: 'chat' };
+  const page = { name: 'page' };
+  type Service = AudioService;
+  it.each<[string, (service: Service) => Promise<void> | void, boolean]>([
+    ['nothing holds it and the switch is on', (s) => s.resumeBgm(), true],
+    [
+      'the switch is off',
+      async (s) => {
+        await SharedStorage.saveVoiceEnable(false);
+        await s.resumeBgm();
+      },
+      false,
+    ],
+    [
+      'the classroom lock is held',
+      async (s) => {
+        s.markTempDisable(true);
+        await s.resumeBgm();
+      },
+      false,
+    ],
+    [
+      'the chat still holds it',
+      async (s) => {
+        await s.pauseBgm(chat);
+        await s.resumeBgm();
+      },
+      false,
+    ],
+    [
+      'one of two holders has let go',
+      async (s) => {
+        await s.pauseBgm(chat);
+        await s.pauseBgm(page);
+        await s.resumeBgm(page);
+      },
+      false,
+    ],
+    [
+      'the last of two holders has let go',
+      async (s) => {
+        await s.pauseBgm(chat);
+        await s.pauseBgm(page);
+        await s.resumeBgm(page);
+        await s.resumeBgm(chat);
+      },
+      true,
+    ],
+    [
+      'the last holder lets go with the switch off',
+      async (s) => {
+        await s.pauseBgm(chat);
+        await SharedStorage.saveVoiceEnable(false);
+        await s.resumeBgm(chat);
+      },
+      false,
+    ],
+    [
+      'a holder that already let go resumes again while another holds',
+      async (s) => {
+        await s.pauseBgm(chat);
+        await s.resumeBgm(chat);
+        await s.pauseBgm(page);
+        await s.resumeBgm(chat);
+      },
+      false,
+    ],
+    [
+      'the classroom lock is lifted',
+      async (s) => {
+        s.markTempDisable(true);
+        await s.resumeBgm();
+        s.markTempDisable(false);
+      },
+      true,
+    ],
+    [
+      'the lock is lifted while a page still holds it',
+      async (s) => {
+        s.markTempDisable(true);
+        await s.pauseBgm(page);
+        s.markTempDisable(false);
+      },
+      false,
+    ],
+    [
+      'the lock is lifted with the switch off',
+      async (s) => {
+        s.markTempDisable(true);
+        await SharedStorage.saveVoiceEnable(false);
+        s.markTempDisable(false);
+      },
+      false,
+    ],
+  ])('after a pause the music plays again only when %s', async (_name, then, playing) => {
     const { service, bgm } = await start();
     await service.playBgm(MAIN);
     await service.pauseBgm();
-    if (switchOff) await SharedStorage.saveVoiceEnable(false);
-    service.markTempDisable(lock);
-    await service.resumeBgm();
+    await then(service);
+    await settle();
+    expect(bgm.state.playing).toBe(playing);
+  });
+
+  it('a track asked for while the music is held starts when the holder lets go', async () => {
+    const { service, bgm } = await start();
+    await service.pauseBgm(chat);
+    await expect(service.playBgm(MAIN)).resolves.toBe(false);
+    expect(bgm.calls).toEqual(['loop one', 'pause']);
+    await service.resumeBgm(chat);
+    await settle();
+    expect(bgm.calls.slice(2)).toEqual([`setUrl ${MAIN}`, 'play']);
     expect(bgm.state.playing).toBe(true);
+  });
+
+  it('with nothing ever started there is nothing to resume', async () => {
+    const { service, bgm } = await start();
+    await service.resumeBgm();
+    expect(bgm.calls).toEqual(['loop one']);
   });
 });
 

@@ -27,12 +27,25 @@ function logBgmFailure(error: unknown): void {
   }
 }
 
-/** Background music and key tones, honouring the sound switch and the classroom's lock. */
+/**
+ * Whoever pauses the music while it is open (the chat panel, a web page, the course map) and
+ * hands the same value back when it closes.
+ */
+export type BgmHolder = object;
+
+/**
+ * Background music and key tones. The music sounds only while the sound switch is on and nobody
+ * holds it paused: neither the classroom's lock (`tempDisabled`) nor any holder. Every start and
+ * resume, from whichever screen or lifecycle change, goes through that one rule here.
+ */
 export class AudioService {
   bgmPlayer!: AudioPlayer;
   keytonePlayer!: AudioPlayer;
   bgmStarted = false;
   tempDisabled = false;
+  private readonly holders = new Set<BgmHolder>();
+  /** A track asked for while the music was held; it starts once the last holder has let go. */
+  private heldBackTrack: string | undefined;
 
   static of(): AudioService {
     return Registry.find(AudioService);
@@ -53,9 +66,26 @@ export class AudioService {
     return this;
   }
 
-  /** Answers false when the music may not play; true once it tried, even if the track failed. */
+  /** Whether the music may sound now: the switch is on and nobody holds it paused. */
+  private get bgmAllowed(): boolean {
+    return SharedStorage.voiceEnable && !this.isHeld;
+  }
+
+  private get isHeld(): boolean {
+    return this.tempDisabled || this.holders.size > 0;
+  }
+
+  /**
+   * Answers false when the music may not play; true once it tried, even if the track failed. A
+   * track asked for while the music is held starts when the holding ends.
+   */
   async playBgm(address: string): Promise<boolean> {
-    if (!ACCEPTED_ADDRESS.test(address) || !SharedStorage.voiceEnable || this.tempDisabled) return false;
+    if (!ACCEPTED_ADDRESS.test(address) || !SharedStorage.voiceEnable) return false;
+    if (this.isHeld) {
+      this.heldBackTrack = address;
+      return false;
+    }
+    this.heldBackTrack = undefined;
     try {
       await this.bgmPlayer.setUrl(address);
       this.bgmStarted = true;
@@ -66,12 +96,26 @@ export class AudioService {
     return true;
   }
 
-  async pauseBgm(): Promise<void> {
+  /** Pauses the music; with a holder it stays paused until that holder resumes it. */
+  async pauseBgm(holder?: BgmHolder): Promise<void> {
+    if (holder !== undefined) this.holders.add(holder);
     await this.bgmPlayer.pause();
   }
 
-  /** Deliberately unchecked: callers resume only what they paused. */
-  async resumeBgm(): Promise<void> {
+  /**
+   * A holder lets go (or, without one, the app asks the music back). The music comes back only
+   * while the switch is on and nobody else holds it; a holder resumes only once.
+   */
+  async resumeBgm(holder?: BgmHolder): Promise<void> {
+    if (holder !== undefined && !this.holders.delete(holder)) return;
+    if (!this.bgmAllowed) return;
+    const track = this.heldBackTrack;
+    if (track !== undefined) {
+      await this.playBgm(track);
+      return;
+    }
+    // Nothing was ever started: there is no music to bring back.
+    if (!this.bgmStarted) return;
     await this.bgmPlayer.play();
   }
 
@@ -81,7 +125,10 @@ export class AudioService {
     await this.keytonePlayer.play();
   }
 
+  /** The classroom's lock. Lifting it brings the music back when nothing else holds it. */
   markTempDisable(disabled: boolean): void {
+    const lifted = this.tempDisabled && !disabled;
     this.tempDisabled = disabled;
+    if (lifted) this.resumeBgm().catch(logBgmFailure);
   }
 }

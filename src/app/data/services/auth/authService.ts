@@ -15,7 +15,8 @@ const DETAIL_FIELDS = ['gender', 'school', 'qq', 'host', 'bio', 'province', 'cit
 const ENROLLED_TAG = 'XJK_ENROLLED';
 
 const DEFAULT_NICKNAME = '蓝莓学员';
-const DEFAULT_SIGNATURE = 'Ta最近很忙，还来不及写签名';
+/** Shown for a student who has written no signature. */
+export const DEFAULT_SIGNATURE = 'Ta最近很忙，还来不及写签名';
 
 export interface StudentInfoChanges {
   name?: string | null;

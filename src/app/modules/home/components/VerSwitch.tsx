@@ -3,7 +3,7 @@ import { assetUrl } from '@/app/core/assets';
 import type { HomeController } from '../homeController';
 import styles from './VerSwitch.module.css';
 
-/** Flips the home card to the other layout and tracks the switch. */
+/** Flips the home card to the other layout and tracks the switch; a press during a turn does neither. */
 export const VerSwitch = observer(function VerSwitch({
   c,
   className,
@@ -17,8 +17,7 @@ export const VerSwitch = observer(function VerSwitch({
       className={`${styles.switch} ${className}`}
       onClick={() => {
         const newLayoutInView = c.enableNewUI;
-        c.flipCardKey.current?.toggleCard();
-        void c.submitSwitchUICode(newLayoutInView);
+        if (c.flipCardKey.current?.toggleCard()) void c.submitSwitchUICode(newLayoutInView);
       }}
     >
       <img className={styles.icon} src={assetUrl('images/icon_switch_ver.png')} alt="" />

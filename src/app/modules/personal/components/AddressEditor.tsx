@@ -22,9 +22,8 @@ export const AddressEditor = observer(function AddressEditor() {
   const personal = useController(PersonalController);
   const closePanel = usePanelClose();
   const [busy, run] = useSaving();
-  // Both fields start empty each time the panel opens; what they submitted stays in the controller.
+  // The keyword field starts empty each time the panel opens; what it submitted stays in the controller.
   const [keywordText, setKeywordText] = useState('');
-  const [manualText, setManualText] = useState('');
 
   const pickRegion = async () => {
     const entries = address.pickerItemList;
@@ -44,8 +43,9 @@ export const AddressEditor = observer(function AddressEditor() {
     void address.serachSchoolInDistrict();
   };
   const confirm = () => {
+    // What the child sees chosen: the tapped school, or the name in the hand-entry field.
     const school = address.selectedSchool;
-    if (school === '') {
+    if (school.trim() === '') {
       Toast.show(CHOOSE_SCHOOL_FIRST);
       return;
     }
@@ -81,7 +81,7 @@ export const AddressEditor = observer(function AddressEditor() {
           onSubmit={submitKeyword}
         />
       </div>
-      <p className={styles.caption}>以下是{address.districtText}地区的学习信息</p>
+      <p className={styles.caption}>以下是{address.listedRegion}地区的学习信息</p>
       <div className={styles.schools}>
         {address.schoolList.length === 0 ? (
           <p className={styles.empty}>暂未匹配上你所在地区的学校</p>
@@ -111,11 +111,11 @@ export const AddressEditor = observer(function AddressEditor() {
           <LimitedField
             className={styles.manualField}
             label="手动填写学校"
-            value={manualText}
-            onChange={setManualText}
+            value={address.manualSchool}
+            onChange={(text) => address.typeSchool(text)}
             hint="手动填写学校"
             autoFocus
-            onSubmit={(text) => address.selectSchool(text)}
+            onSubmit={(text) => address.typeSchool(text)}
           />
         )}
       </div>

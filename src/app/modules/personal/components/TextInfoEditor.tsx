@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HomeProfileLink } from '@/app/core/homeProfileLink';
 import { AuthService } from '@/app/data/services/auth/authService';
+import { Toast } from '@/toolkit/overlays';
 import { useController } from '@/toolkit/useController';
 import { PersonalController } from '../personalController';
 import { ConfirmButton } from './ConfirmButton';
 import styles from './editors.module.css';
 import { LimitedField } from './LimitedField';
 import { usePanelClose } from './PopPanel';
+import { passwordRefusal } from './passwordRule';
 import { saveProfile } from './saveProfile';
 import { useSaving } from './useSaving';
 
@@ -60,6 +62,8 @@ interface FieldEditorConfig {
   maxLength: number;
   tip: string;
   keyboadType?: 'text' | 'numeric';
+  /** Why the text cannot be sent, said in a toast instead of a request; undefined when it can. */
+  refusal?: (text: string) => string | undefined;
   onSaved: (controller: PersonalController, text: string) => void;
 }
 
@@ -67,13 +71,19 @@ interface FieldEditorConfig {
 const FieldEditor = observer(function FieldEditor({ config }: { config: FieldEditorConfig }) {
   const controller = useController(PersonalController);
   const closePanel = usePanelClose();
-  const submit = (text: string) =>
-    saveProfile({
+  const submit = async (text: string) => {
+    const refused = config.refusal?.(text);
+    if (refused !== undefined) {
+      Toast.show(refused);
+      return false;
+    }
+    return saveProfile({
       name: config.name,
       save: () => AuthService.of().updateStudentInfo({ [config.field]: text }),
       onSaved: () => config.onSaved(controller, text),
       closePanel,
     });
+  };
   return (
     <TextInfoEditor
       hint={config.hint}
@@ -100,7 +110,7 @@ const NICKNAME: FieldEditorConfig = {
   },
 };
 
-// The field stops at 20 characters; the server decides what else a password needs.
+// The field stops at 20 characters; fewer than 6 are refused here, the rest the server decides.
 const PASSWORD: FieldEditorConfig = {
   name: 'updatePassword',
   field: 'password',
@@ -108,6 +118,7 @@ const PASSWORD: FieldEditorConfig = {
   initialText: () => '',
   maxLength: 20,
   tip: '设置密码后，就可以用学号+密码登录，不需要爸爸妈妈的微信号啦~',
+  refusal: passwordRefusal,
   onSaved: (c) => c.set({ passwordSet: true }),
 };
 

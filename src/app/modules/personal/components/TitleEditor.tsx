@@ -18,13 +18,18 @@ export const TitleEditor = observer(function TitleEditor() {
   const [busy, run] = useSaving();
   const titles = controller.titles ?? [];
 
-  // The worn title is known by its picture: two titles with one picture both read as worn.
+  // The worn title is known by its name, so titles that share a picture are told apart.
   const wear = (title: UserTitle, worn: boolean) =>
     run(() =>
       saveProfile({
         name: 'updateStudentGrade',
         save: () => AuthService.of().updateStudentGrade(worn ? '' : title.title),
-        onSaved: () => controller.set({ titlePicture: worn ? '' : title.imageUrl }),
+        onSaved: () =>
+          controller.set(
+            worn
+              ? { titlePicture: '', currentTitle: '' }
+              : { titlePicture: title.imageUrl, currentTitle: title.title },
+          ),
         closePanel,
         successText: worn ? '更新成功' : '佩戴成功',
         refusedText: TITLE_UPDATE_FAILED,
@@ -36,7 +41,8 @@ export const TitleEditor = observer(function TitleEditor() {
       <p className={styles.tip}>设置在蓝莓工坊的昵称，让小伙伴知道你有多厉害～</p>
       <ul className={styles.box}>
         {titles.map((title, index) => {
-          const worn = title.hasUnlocked && title.imageUrl === controller.titlePicture;
+          const worn =
+            title.hasUnlocked && controller.currentTitle !== '' && title.title === controller.currentTitle;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat; the list keeps its order
             <li key={index} className={styles.row}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProfileLink } from '@/app/core/homeProfileLink';
 import type { UserTitle } from '@/app/data/models/auth/studentProfile';
+import { AuthApi } from '@/app/data/providers/apis/authApi';
 import { BadRequestException } from '@/app/data/providers/http/httpException';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Gender } from '@/app/data/services/auth/gender';
@@ -85,8 +86,8 @@ describe('text editors', () => {
       title: '设置密码',
       editor: <PasswordEditor />,
       initial: '',
-      typed: '12345',
-      sent: { password: '12345' },
+      typed: '123456',
+      sent: { password: '123456' },
       after: () => expect(controller.passwordSet).toBe(true),
     },
     {
@@ -165,6 +166,34 @@ describe('text editors', () => {
     fireEvent.change(field, { target: { value: '🫐'.repeat(max + 5) } });
     expect(Array.from(field.value)).toHaveLength(max);
     expect(view.getByText(`${max}/${max}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty password', ''],
+    ['a password of five characters', '12345'],
+  ])(
+    '%s is refused on the tablet with a toast; nothing is sent and the panel stays',
+    async (_name, typed) => {
+      const view = await open('设置密码', <PasswordEditor />);
+      fireEvent.change(view.getByRole('textbox'), { target: { value: typed } });
+      await confirm(view);
+      expect(toast()).toBe('密码需要6到20位哦');
+      expect(auth.updateStudentInfo).not.toHaveBeenCalled();
+      expect(panel('设置密码')).not.toBeNull();
+      expect(controller.passwordSet).toBe(false);
+    },
+  );
+
+  it.each([
+    ['left at the default text', 'Ta最近很忙，还来不及写签名', ''],
+    ['emptied', '', ''],
+  ])('a signature %s saves as none and shows the default text', async (_name, typed, sent) => {
+    controller.set({ bio: '' });
+    const view = await open('设置个性签名', <SignatureEditor />);
+    fireEvent.change(view.getByRole('textbox'), { target: { value: typed } });
+    await confirm(view);
+    expect(auth.updateStudentInfo).toHaveBeenCalledWith({ bio: sent });
+    expect([controller.signature, controller.bio]).toEqual(['Ta最近很忙，还来不及写签名', '']);
   });
 
   it('a second tap while saving sends once', async () => {
@@ -253,7 +282,7 @@ describe('TitleEditor', () => {
   });
 
   beforeEach(() => {
-    controller.set({ titlePicture: 'https://pic/b.png' });
+    controller.set({ titlePicture: 'https://pic/b.png', currentTitle: '工匠' });
     controller.titles = [
       title('新星', 'https://pic/a.png', true, 1),
       title('工匠', 'https://pic/b.png', true, 3),
@@ -295,6 +324,24 @@ describe('TitleEditor', () => {
     expect(toast()).toBe('更新失败');
     expect(controller.titlePicture).toBe('https://pic/b.png');
     expect(panel('设置称号')).not.toBeNull();
+  });
+
+  it('titles that share a picture: only the worn one reads "卸下", and taking it off leaves none', async () => {
+    controller.titles = [
+      title('新星', 'https://pic/same.png', true, 1),
+      title('工匠', 'https://pic/same.png', true, 3),
+    ];
+    controller.set({ titlePicture: 'https://pic/same.png', currentTitle: '工匠' });
+    const view = await open('设置称号', <TitleEditor />);
+    expect(buttons(view)).toEqual(['佩戴', '卸下']);
+    await act(async () => fireEvent.click(view.getByRole('button', { name: '卸下' })));
+    expect(auth.updateStudentGrade).toHaveBeenCalledWith('');
+    expect([controller.titlePicture, controller.currentTitle]).toEqual(['', '']);
+    const again = await open('设置称号', <TitleEditor />);
+    expect(buttons(again)).toEqual(['佩戴', '佩戴']);
+    await act(async () => fireEvent.click(again.getAllByRole('button', { name: '佩戴' })[0]));
+    expect(auth.updateStudentGrade).toHaveBeenLastCalledWith('新星');
+    expect(controller.currentTitle).toBe('新星');
   });
 
   it('no titles: an empty list', async () => {
@@ -340,16 +387,55 @@ describe('AddressEditor', () => {
     expect(panel('设置学校')).toBeNull();
   });
 
-  it('a name typed by hand counts only once submitted', async () => {
+  it('a name typed by hand is saved as typed, without the keyboard’s enter', async () => {
     const view = await open('设置学校', <AddressEditor />);
     fireEvent.click(view.getByRole('button', { name: '找不到你的学校?' }));
     const field = view.getByRole('textbox', { name: '手动填写学校' });
     fireEvent.change(field, { target: { value: '蓝莓小学' } });
     await confirm(view);
-    expect(toast()).toBe('请先选择学校');
-    fireEvent.keyDown(field, { key: 'Enter' });
-    await confirm(view);
     expect(auth.updateStudentInfo).toHaveBeenCalledWith({ school: '蓝莓小学' });
+    expect(controller.school).toBe('蓝莓小学');
+  });
+
+  type Step = { type: string } | { tap: string };
+  it.each<{ name: string; steps: Step[]; field: string; saved?: string }>([
+    {
+      name: 'a school tapped after typing empties the field and is the one saved',
+      steps: [{ type: '蓝莓小学' }, { tap: '天长小学' }],
+      field: '',
+      saved: '天长小学',
+    },
+    {
+      name: 'a name typed after tapping a school is the one saved',
+      steps: [{ tap: '天长小学' }, { type: '蓝莓小学' }],
+      field: '蓝莓小学',
+      saved: '蓝莓小学',
+    },
+    { name: 'a field of blanks is no school', steps: [{ type: '   ' }], field: '   ' },
+  ])('$name', async ({ steps, field, saved }) => {
+    address.schoolList = schools('实验小学', '天长小学');
+    const view = await open('设置学校', <AddressEditor />);
+    fireEvent.click(view.getByRole('button', { name: '找不到你的学校?' }));
+    const manual = view.getByRole('textbox', { name: '手动填写学校' }) as HTMLInputElement;
+    for (const step of steps) {
+      if ('type' in step) fireEvent.change(manual, { target: { value: step.type } });
+      else fireEvent.click(view.getByRole('button', { name: step.tap }));
+    }
+    expect(manual.value).toBe(field);
+    await confirm(view);
+    if (saved === undefined) {
+      expect(toast()).toBe('请先选择学校');
+      expect(auth.updateStudentInfo).not.toHaveBeenCalled();
+    } else expect(auth.updateStudentInfo).toHaveBeenCalledWith({ school: saved });
+  });
+
+  it('a name typed by hand is still there when the panel opens again', async () => {
+    let view = await open('设置学校', <AddressEditor />);
+    fireEvent.click(view.getByRole('button', { name: '找不到你的学校?' }));
+    fireEvent.change(view.getByRole('textbox', { name: '手动填写学校' }), { target: { value: '蓝莓小学' } });
+    await act(async () => fireEvent.click(view.getByRole('button', { name: '关闭' })));
+    view = await open('设置学校', <AddressEditor />);
+    expect((view.getByRole('textbox', { name: '手动填写学校' }) as HTMLInputElement).value).toBe('蓝莓小学');
   });
 
   it('a keyword submitted before a region is chosen sends no search', async () => {
@@ -369,11 +455,26 @@ describe('AddressEditor', () => {
   });
 
   it('the picker shows the levels, and its choice names the region once for a city that is its own province', async () => {
+    address.districtList = [
+      {
+        label: '浙江省',
+        level: 1,
+        value: 330000,
+        children: [{ label: '杭州市', level: 2, value: 330100, children: [] }],
+      },
+      {
+        label: '天津市',
+        level: 1,
+        value: 120000,
+        children: [{ label: '天津市', level: 2, value: 120100, children: [] }],
+      },
+    ];
     address.pickerItemList = [
       { value: '浙江省', children: [{ value: '杭州市' }] },
       { value: '天津市', children: [{ value: '天津市' }] },
     ];
-    const search = vi.spyOn(address, 'serachSchoolInDistrict').mockResolvedValue(true);
+    vi.spyOn(AuthApi, 'fetchSchoolList').mockResolvedValue(schools('天津市实验小学'));
+    const search = vi.spyOn(address, 'serachSchoolInDistrict');
     const view = await open('设置学校', <AddressEditor />);
     await act(async () => fireEvent.click(view.getByRole('button', { name: '请选择所在地区' })));
     const picker = within(screen.getAllByRole('dialog').at(-1) as HTMLElement);

@@ -4,8 +4,7 @@ import { LeafletsItemListResponse } from '@/app/data/models/leaflet/leafletsItem
 import { BadRequestException, NetworkException } from '@/app/data/providers/http/httpException';
 import { leafletItemJson } from '@/testing/courseFixtures';
 import { eachTestWithHomeTestbed, type HomeTestbed, settle } from '@/testing/homeTestbed';
-import { NO_LIVE_TOAST } from './homeController';
-import { hostOf } from './liveAddress';
+import { NO_LIVE_TOAST } from './homeLeaflets';
 
 const item = (extra: Record<string, unknown> = {}) =>
   LeafletsItemListResponse.fromJson(leafletItemJson(extra));
@@ -181,21 +180,5 @@ describe('the live class', () => {
     expect(bed.pages).toEqual([]);
     expect(bed.toast).not.toHaveBeenCalled();
     expect(bed.errorLines()).toEqual([expect.stringMatching(logged)]);
-  });
-});
-
-describe('hostOf', () => {
-  it.each([
-    ['https://live.polyv.net/watch/1', 'live.polyv.net'],
-    ['http://localhost:7103/a', 'localhost'],
-    ['//cdn.example/a', 'cdn.example'],
-    ['', ''],
-    ['relative/page.html', ''],
-  ])('%s → %s', (address, host) => {
-    expect(hostOf(address)).toBe(host);
-  });
-
-  it('throws for an absolute address that does not parse', () => {
-    expect(() => hostOf('https://a b')).toThrow(TypeError);
   });
 });

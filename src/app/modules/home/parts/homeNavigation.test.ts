@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { NetworkException } from '@/app/data/providers/http/httpException';
-import { course, eachTestWithHomeTestbed, type HomeTestbed, settle, TOKEN } from '@/testing/homeTestbed';
+import { course, eachTestWithHomeTestbed, type HomeTestbed, settle } from '@/testing/homeTestbed';
 import { Nav } from '@/toolkit/navigator';
-import {
-  type HomeController,
-  IM_COUNT_REFRESH_MS,
-  NEW_MESSAGE_SOUND,
-  NO_COURSE_TOAST,
-  PASS_LONG_SOUND,
-  PASS_SHORT_SOUND,
-} from './homeController';
+import type { HomeController } from '../homeController';
+import { NO_COURSE_TOAST, PASS_LONG_SOUND, PASS_SHORT_SOUND } from './homeNavigation';
 
 const ORBIT = 'http://127.0.0.1:7103';
-const IM_HOST = 'http://127.0.0.1:7103/im/plain-im.html?env=qa&';
 
 let bed: HomeTestbed;
 
@@ -156,109 +148,5 @@ describe('goUnitPage', () => {
     await settle();
     expect(bed.pages.map((page) => page.route)).toEqual(['/unit']);
     expect(bed.errorLines()).toEqual(['playKeytone Error: autoplay refused']);
-  });
-});
-
-describe('the chat panel', () => {
-  it('enableIm builds the address with the token, the time and the three switches', async () => {
-    await bed.controller.enableIm();
-    expect(bed.controller.imUrl).toBe(
-      `${IM_HOST}token=${TOKEN}&_t=1700000000000&enableBridge=1&enableCapture=1&enableRecord=1`,
-    );
-    vi.setSystemTime(1_700_000_000_123);
-    await bed.controller.enableIm();
-    expect(bed.controller.imUrl).toContain('&_t=1700000000123&');
-  });
-
-  it.each([[undefined], ['']])('without a token (%j) the address stays as it was', async (token) => {
-    bed.controller.imUrl = 'kept';
-    if (token === undefined) await SharedStorage.removeLoginedUserToken();
-    else await SharedStorage.saveLoginedUserToken(token);
-    await bed.controller.enableIm();
-    expect(bed.controller.imUrl).toBe('kept');
-  });
-
-  it.each([
-    [0, []],
-    [2, [[NEW_MESSAGE_SOUND]]],
-  ])('%s unread: the count, and the new-message sound only above 0', async (count, sounds) => {
-    bed.api.fetchUreadCount.mockResolvedValue(count);
-    await bed.controller.enableIm();
-    expect(bed.controller.imUnreadCount).toBe(count);
-    expect(bed.audio.playKeytone.mock.calls).toEqual(sounds);
-  });
-
-  it('a failed count is 0 and logged', async () => {
-    bed.controller.imUnreadCount = 4;
-    bed.api.fetchUreadCount.mockRejectedValue(new NetworkException('down'));
-    await expect(bed.controller.fetchIMUreadCount()).resolves.toBe(0);
-    await bed.controller.enableIm();
-    expect(bed.controller.imUnreadCount).toBe(0);
-    expect(bed.errorLines()).toEqual(['fetchIMUreadCount down', 'fetchIMUreadCount down']);
-  });
-
-  it('opening pauses the music; closing resumes it, hides the badge and fetches the count 3 s later', async () => {
-    bed.controller.imUnreadCount = 5;
-    bed.controller.showIM();
-    expect(bed.controller.showIm).toBe(true);
-    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(1);
-
-    bed.api.fetchUreadCount.mockResolvedValue(7);
-    void bed.controller.closeIm();
-    expect(bed.controller).toMatchObject({ showIm: false, imUnreadCount: 0 });
-    expect(bed.audio.resumeBgm).toHaveBeenCalledTimes(1);
-    await bed.advance(IM_COUNT_REFRESH_MS - 16);
-    expect(bed.controller.imUnreadCount).toBe(0);
-    await bed.advance(16);
-    expect(bed.controller.imUnreadCount).toBe(7);
-    // The refresh plays no sound; only enableIm does.
-    expect(bed.audio.playKeytone).not.toHaveBeenCalled();
-  });
-
-  it('the delayed count does not outlive the controller', async () => {
-    void bed.controller.closeIm();
-    bed.controller.onClose();
-    await bed.advance(IM_COUNT_REFRESH_MS * 2);
-    expect(bed.api.fetchUreadCount).not.toHaveBeenCalled();
-  });
-});
-
-describe('submitSwitchUICode', () => {
-  it.each([
-    [true, 'submitSwitchToOldUI', 'submitSwitchToNewUI'],
-    [false, 'submitSwitchToNewUI', 'submitSwitchToOldUI'],
-  ] as const)('the new layout in view %s: %s', async (newInView, sent, notSent) => {
-    await bed.controller.submitSwitchUICode(newInView);
-    expect(bed.vantor[sent]).toHaveBeenCalledWith(1_700_000_000_000, 'stu-1', 'usr-1');
-    expect(bed.vantor[notSent]).not.toHaveBeenCalled();
-  });
-
-  it('without a cached student the student id is ""', async () => {
-    bed.auth.studentDetail = null;
-    await bed.controller.submitSwitchUICode(false);
-    expect(bed.vantor.submitSwitchToNewUI).toHaveBeenCalledWith(1_700_000_000_000, '', 'usr-1');
-  });
-});
-
-describe("the settings panel's sound switch", () => {
-  it('switching off stores false and pauses the music; switching on stores true and starts the home music again', async () => {
-    await bed.controller.toggleVoiceEnable();
-    expect(bed.controller.voiceEnable).toBe(false);
-    expect(SharedStorage.voiceEnable).toBe(false);
-    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(1);
-    expect(bed.audio.playBgm).not.toHaveBeenCalled();
-
-    await bed.controller.toggleVoiceEnable();
-    expect(bed.controller.voiceEnable).toBe(true);
-    expect(SharedStorage.voiceEnable).toBe(true);
-    expect(bed.audio.playBgm).toHaveBeenCalledWith('asset:///audio/main.mp3');
-    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(1);
-  });
-
-  it('the value is stored before the music is asked to play, so the audio service sees the switch on', async () => {
-    await bed.controller.toggleVoiceEnable();
-    bed.audio.playBgm.mockImplementation(async () => SharedStorage.voiceEnable);
-    await bed.controller.toggleVoiceEnable();
-    await expect(bed.audio.playBgm.mock.results[0].value).resolves.toBe(true);
   });
 });

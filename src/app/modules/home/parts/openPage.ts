@@ -1,0 +1,13 @@
+import { logged } from '@/toolkit/logged';
+import { Nav } from '@/toolkit/navigator';
+import type { HomeMusic } from './homeMusic';
+
+/** Opens a route and waits until it is closed; a route that cannot open is logged under `operation`. */
+export async function openRoute(operation: string, route: string, args?: unknown): Promise<void> {
+  await logged(operation, () => Nav.push(route, args));
+}
+
+/** Opens the web page screen on `url` with the home music paused until the page is closed. */
+export function openWebPage(music: HomeMusic, operation: string, url: string | undefined): Promise<void> {
+  return music.pausedWhile(() => openRoute(operation, '/webview', { url }));
+}
