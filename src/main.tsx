@@ -5,8 +5,8 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { watchLoadFailures } from '@/app/loadFailure';
 import { ServiceManager } from '@/app/serviceManager';
 import { reportError } from '@/platform/crashReporter';
-import { installUpgradeDialogView } from '@/platform/inAppUpgradeDialog';
 import { installPlatformPorts } from '@/platform/nativeShell';
+import { installUpgradeDialogView } from '@/platform/upgradeDialogView';
 
 /**
  * How long the first frame waits for the services. They normally finish well within it, so the

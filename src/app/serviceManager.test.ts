@@ -154,14 +154,11 @@ describe('ServiceManager', () => {
 
   it('with consent stored fetches the code of every service before the first one starts', async () => {
     await SharedStorage.init(new MemoryStore({ agree_policy: true }));
-    const order: string[] = [];
-    const loaded: string[] = [];
-    const manager = ServiceManager.resetForTests(recordingTable(order, ['First', 'Second'], loaded));
-    const started = manager.initServices();
-    expect(loaded).toEqual(['First', 'Second']);
-    expect(order).toEqual([]);
-    await started;
-    expect(order).toEqual(['First:start', 'First:end', 'Second:start', 'Second:end']);
+    // Fetches and starts in one log.
+    const log: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(log, ['First', 'Second'], log));
+    await manager.initServices();
+    expect(log).toEqual(['First', 'Second', 'First:start', 'First:end', 'Second:start', 'Second:end']);
   });
 
   it('without consent fetches no service code until the user agrees', async () => {

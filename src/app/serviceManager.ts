@@ -5,12 +5,8 @@ import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/bu
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
-import { privacyServiceRegistrations, type ServiceRegistration } from './privacyServices';
+import type { ServiceRegistration } from './privacyServices';
 import { startService } from './startService';
-
-/** The recorder's way to ask for the microphone; the dialog's code loads when it is needed. */
-const askForMicrophone = () =>
-  import('@/app/commonViews/MicrophonePermissionDialog').then((m) => m.showMicrophonePermissionDialog());
 
 /**
  * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
@@ -36,10 +32,14 @@ export class ServiceManager {
   /** Names of the consent-dependent services registered so far, in order. */
   readonly registered: string[] = [];
 
-  private constructor(
-    private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations,
-  ) {
+  private constructor(private readonly registrations?: () => ServiceRegistration[]) {
     makeObservable<ServiceManager, 'setStarted'>(this, { started: observable, setStarted: action });
+  }
+
+  /** The consent-dependent services, in order. Their table is not part of the first screen's code. */
+  private async table(): Promise<ServiceRegistration[]> {
+    if (this.registrations) return this.registrations();
+    return (await import('./privacyServices')).privacyServiceRegistrations();
   }
 
   private setStarted(value: boolean): void {
@@ -47,40 +47,33 @@ export class ServiceManager {
   }
 
   async initServices(): Promise<void> {
-    const registrations = this.registrations();
     // A run that starts agreed waits for every service before its first frame: their code is
     // fetched all at once here, while they still start strictly one after another.
-    if (SharedStorage.hasAgreePolicy)
-      for (const r of registrations) if (!r.when || r.when()) r.load().catch(() => {});
+    const agreed = SharedStorage.hasAgreePolicy ? this.table() : undefined;
+    agreed
+      ?.then((table) => {
+        for (const r of table) if (!r.when || r.when()) r.load().catch(() => {});
+      })
+      .catch(() => {});
     Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
     await startService(SettingsService);
     // The recorder (with its encoder) and the bridge controller serve only the pages of a
     // signed-in child: their code loads once the child has agreed and signed in.
-    const signedIn = this.signedIn();
-    // Findable once its own init is done; start-up does not wait for it.
-    void signedIn
-      .then(() => import('@/app/data/services/recorder/recorderService'))
-      .then(({ RecorderService }) =>
-        startService(RecorderService, { create: () => new RecorderService(askForMicrophone) }),
-      )
-      .catch((error: unknown) => console.error('RecorderService did not start', error));
-    void signedIn
-      .then(() => import('@/app/commonViews/lmWebView/lmWebViewController'))
-      .then(({ LmWebViewController }) =>
-        Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true }),
-      )
-      .catch((error: unknown) => console.error('LmWebViewController did not start', error));
+    void this.signedIn()
+      .then(() => import('./signedInServices'))
+      .then((services) => services.startSignedInServices())
+      .catch((error: unknown) => console.error('the recorder and the bridge did not start', error));
 
     const bus = EventBusUtil.getInstance();
-    if (SharedStorage.hasAgreePolicy) {
-      await this.startPrivacyService(registrations);
+    if (agreed) {
+      await this.startPrivacyService(await agreed);
     } else {
       bus.on(AgreementEvent).listen(async (event) => {
         if (!event.agreed) {
           Platform.get().exitApp();
           return;
         }
-        await this.startPrivacyService(registrations);
+        await this.startPrivacyService();
       });
     }
     bus.on(LogoutEvent).listen(() => this.setStarted(false));
@@ -105,7 +98,7 @@ export class ServiceManager {
   private running: Promise<void> | undefined;
 
   /** Registers the consent-dependent services strictly one after another, then sets `started`. */
-  startPrivacyService(registrations = this.registrations()): Promise<void> {
+  startPrivacyService(registrations?: readonly ServiceRegistration[]): Promise<void> {
     // A second agreement while the sequence runs must not start every service a second time.
     this.running ??= this.runPrivacyServices(registrations).finally(() => {
       this.running = undefined;
@@ -113,9 +106,10 @@ export class ServiceManager {
     return this.running;
   }
 
-  private async runPrivacyServices(registrations: readonly ServiceRegistration[]): Promise<void> {
+  private async runPrivacyServices(registrations?: readonly ServiceRegistration[]): Promise<void> {
+    const table = registrations ?? (await this.table());
     console.info('starting services ...');
-    for (const registration of registrations) {
+    for (const registration of table) {
       if (registration.when && !registration.when()) continue;
       await registration.register();
       this.registered.push(registration.name);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InAppUpgradeDialog, installUpgradeDialogView } from './inAppUpgradeDialog';
+import { InAppUpgradeDialog } from './inAppUpgradeDialog';
+import { installUpgradeDialogView } from './upgradeDialogView';
 import { BrowserUpgradeActions, type UpgradeDialogView } from './upgradePort';
 
 const offer = { title: '新版本 2.4.0', contents: ['有版本更新了，快去下载吧。'], force: false };

@@ -1,3 +1,4 @@
+import { upgradeDialogView } from './upgradeDialogView';
 import type {
   SystemAlert,
   UpgradeActions,
@@ -6,23 +7,11 @@ import type {
   UpgradeDialogView,
 } from './upgradePort';
 
-let installedView: (() => Promise<UpgradeDialogView>) | undefined;
-
-/** Start-up names the app's view of the dialog; it loads only when there is something to show. */
-export function installUpgradeDialogView(load: () => Promise<UpgradeDialogView>): void {
-  installedView = load;
-}
-
-function viewOfTheApp(): Promise<UpgradeDialogView> {
-  if (!installedView) return Promise.reject(new Error('no upgrade dialog view is installed'));
-  return installedView();
-}
-
 /** The dialog drawn by the app itself over the facilities of the platform. */
 export class InAppUpgradeDialog implements UpgradeDialogPort {
   constructor(
     private readonly actions: UpgradeActions,
-    private readonly view: () => Promise<UpgradeDialogView> = viewOfTheApp,
+    private readonly view: () => Promise<UpgradeDialogView> = upgradeDialogView,
   ) {}
 
   installedMarkets(packageIds: readonly string[]): Promise<string[]> {
