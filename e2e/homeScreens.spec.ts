@@ -4,6 +4,7 @@ import {
   expectTopRoute,
   homeInView,
   literally,
+  openSignedInHome,
   readFirstShown,
   readState,
   recordConsole,
@@ -55,12 +56,6 @@ function fadeStarts(lines: string[]): Record<string, number> {
 
 const home = (page: Page) => homeInView(page);
 
-async function openHome(page: Page, store: Record<string, boolean | number | string> = signedInStore()) {
-  await seedLocalStorage(page, store);
-  await page.goto('/');
-  await expectTopRoute(page, '/home');
-}
-
 async function flip(page: Page, label: '返回旧版' | '返回新版') {
   await home(page).getByRole('button', { name: label }).click();
   await expect(
@@ -82,7 +77,7 @@ test.describe('the entrance', () => {
     // which on a busy machine can be after the button's step and would show it late.
     await setCourseSwitches({ live: 'none' });
     await recordFirstShown(page, Object.fromEntries(TIMELINE.map(([name, selector]) => [name, selector])));
-    await openHome(page);
+    await openSignedInHome(page);
     await expect
       .poll(async () => Object.keys(await readFirstShown(page)).length, { timeout: 15_000 })
       .toBe(TIMELINE.length);
@@ -157,7 +152,7 @@ test.describe('the entrance', () => {
       pill: '[data-route="/home"] [data-face="front"] [data-testid="nickname"]',
       message: '[data-route="/home"] [data-face="front"] [aria-label^="消息中心"]',
     });
-    await openHome(page, { ...signedInStore(), enable_newui: false });
+    await openSignedInHome(page, { ...signedInStore(), enable_newui: false });
     await expect(home(page).getByRole('button', { name: '返回新版' })).toBeVisible();
     await expect(home(page).getByText('已学到')).toBeVisible();
     await expect.poll(async () => Object.keys(await readFirstShown(page)).length).toBe(2);
@@ -174,7 +169,7 @@ test.describe('the layout switch', () => {
     page,
   }) => {
     const tracking = recordRequests(page, DEMO.tracking);
-    await openHome(page);
+    await openSignedInHome(page);
     await expect(home(page).getByTestId('course-title')).toBeVisible();
     await flip(page, '返回旧版');
     await expect(home(page).getByRole('button', { name: '进入课程' })).toBeVisible();
@@ -198,7 +193,7 @@ test.describe('the sound switch', () => {
   }) => {
     const lines = recordConsole(page);
     const music = recordRequests(page, `${DEMO.app}/assets/audio/main.mp3`);
-    await openHome(page);
+    await openSignedInHome(page);
     await expect.poll(() => music.length).toBeGreaterThan(0);
 
     await home(page).getByRole('button', { name: '设置' }).click();
@@ -241,7 +236,7 @@ test.describe('the chat panel', () => {
     page.on('request', (request) => {
       if (request.url() === IM_COUNT) counts.push(request);
     });
-    await openHome(page);
+    await openSignedInHome(page);
     const contact = home(page).getByRole('button', { name: '联系老师，2 条新消息' });
     await expect(contact).toBeVisible({ timeout: 10_000 });
     await expect(home(page).getByTestId('contact-badge')).toHaveText('2');
@@ -283,7 +278,7 @@ test.describe('the chat panel', () => {
   });
 
   test('the old layout has its own, narrower panel over its contact icon', async ({ page }) => {
-    await openHome(page);
+    await openSignedInHome(page);
     await flip(page, '返回旧版');
     await home(page).getByRole('button', { name: '联系老师' }).click();
     const panel = home(page).getByRole('dialog', { name: '班主任聊天' });

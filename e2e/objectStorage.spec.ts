@@ -49,7 +49,7 @@ test.describe('object-storage upload', () => {
       expect.objectContaining({
         bucket: 'lanmei-demo',
         key,
-        contentType: 'image/wav',
+        contentType: 'audio/wav',
         size: BYTES.length,
         dateHeader: 'x-oss-date',
         accessKeyId: oss.credentialsIssued[0].accessKeyId,
@@ -59,7 +59,7 @@ test.describe('object-storage upload', () => {
     // The browser sent the date as x-oss-date, the length of the one blob, and not the login token.
     expect(puts).toHaveLength(1);
     expect(puts[0]).toMatchObject({
-      'content-type': 'image/wav',
+      'content-type': 'audio/wav',
       'content-length': String(BYTES.length),
       'x-oss-date': expect.stringMatching(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/),
       authorization: expect.stringMatching(/^OSS STS\./),
@@ -97,18 +97,42 @@ test.describe('object-storage upload', () => {
     expect((await readOss()).objects).toHaveLength(1);
   });
 
-  test('an upload the store refuses (403) answers an empty address', async ({ page }) => {
-    const lines = recordConsole(page);
+  test('keys the store no longer takes are renewed once, and that upload sent again', async ({ page }) => {
     await openWithRecorder(page);
     expect(await upload(page)).toMatch(PUBLIC_KEY);
     await revokeOssCredentials();
 
-    expect(await upload(page)).toBe('');
+    expect(await upload(page)).toMatch(PUBLIC_KEY);
     const oss = await readOss();
-    expect(oss.objects).toHaveLength(1);
+    expect(oss.objects).toHaveLength(2);
+    expect(oss.credentialsIssued).toHaveLength(2);
     expect(oss.rejections).toEqual([
       expect.objectContaining({ method: 'PUT', status: 403, code: 'InvalidAccessKeyId' }),
     ]);
+  });
+
+  test('a tablet whose clock runs behind still uploads once its keys have run out', async ({ page }) => {
+    // Ten minutes behind: keys that have run out at the store still look good on the tablet.
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
+    await setOssCredentialTtl(2);
+    await openWithRecorder(page);
+    expect(await upload(page)).toMatch(PUBLIC_KEY);
+    await page.waitForTimeout(2600);
+    expect(await upload(page)).toMatch(PUBLIC_KEY);
+    expect(await upload(page)).toMatch(PUBLIC_KEY);
+    const oss = await readOss();
+    expect(oss.objects).toHaveLength(3);
+    expect(oss.rejections.map((r) => r.code)).toEqual(['SecurityTokenExpired']);
+  });
+
+  test('an upload the store refuses again with fresh keys answers an empty address', async ({ page }) => {
+    const lines = recordConsole(page);
+    await openWithRecorder(page);
+    await setFault({ path: '/lanmei-im/*', kind: 'status', status: 403, role: 'oss', times: 2 });
+    expect(await upload(page)).toBe('');
+    const oss = await readOss();
+    expect(oss.objects).toEqual([]);
+    expect(oss.credentialsIssued).toHaveLength(2);
     expect(lines.some((line) => line.startsWith('putObject error: lanmei-im/'))).toBe(true);
   });
 });

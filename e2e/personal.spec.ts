@@ -345,8 +345,16 @@ test.describe('personal screen', () => {
     const changed = await field(page, '头像').getByRole('img').getAttribute('src');
     expect(changed).not.toBe(before);
 
-    // Keys the store no longer takes: the upload is refused (403) and nothing is saved.
+    // Keys the store no longer takes, and no fresh ones to be had: the upload is refused (403),
+    // the renewal fails, and nothing is saved.
     await revokeOssCredentials();
+    await setFault({
+      path: '/study-main/aliyun/oss/token/fetch',
+      kind: 'status',
+      status: 500,
+      role: 'api',
+      times: 1,
+    });
     await chooseFromAlbum(page, picture('background_statistics_blue.png', 'face.png'));
     await expect(page.locator('[data-loading="error"]')).toBeVisible();
     expect((await readOss()).rejections).toEqual([expect.objectContaining({ method: 'PUT', status: 403 })]);

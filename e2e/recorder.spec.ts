@@ -55,7 +55,7 @@ test.describe('recording from the microphone', () => {
     const oss = await readOss();
     expect(oss.rejections).toEqual([]);
     expect(oss.objects).toEqual([
-      expect.objectContaining({ contentType: 'image/wav', dateHeader: 'x-oss-date' }),
+      expect.objectContaining({ contentType: 'audio/wav', dateHeader: 'x-oss-date' }),
     ]);
 
     const levels = await recorder.levels(page);

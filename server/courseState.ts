@@ -77,6 +77,8 @@ export interface LeafletSeed {
 
 export interface LeafletFixtures {
   banners: LeafletSeed[];
+  /** A banner whose page is on another company's site. */
+  partnerBanner: LeafletSeed;
   live: { provider: LeafletSeed; other: LeafletSeed };
 }
 
@@ -85,8 +87,8 @@ export interface CourseSwitches {
   currentCourse: 'normal' | 'none' | 'dropout';
   /** Which live item slot 25 holds: one on the streaming provider's host, one elsewhere, or none. */
   live: 'provider' | 'other' | 'none';
-  /** "empty": the banner slot holds no item. */
-  banners: 'normal' | 'empty';
+  /** "empty": the banner slot holds no item; "partner": the seeded banners and one on a partner's site. */
+  banners: 'normal' | 'empty' | 'partner';
   /** "off": the chat count is refused, as when the class has no teacher chat. */
   chat: 'on' | 'off';
   chatUnread: number;
@@ -112,12 +114,18 @@ export const DEFAULT_SWITCHES: CourseSwitches = {
   freeRegist: 'accept',
 };
 
-/** The web origin as the streaming provider's host: the same server under the name localhost. */
-export function liveOriginOf(webOrigin: string): string {
+/** The web origin under another host name: the same server, seen by the browser as another site. */
+function renamed(webOrigin: string, hostname: string): string {
   const url = new URL(webOrigin);
-  url.hostname = 'localhost';
+  url.hostname = hostname;
   return url.origin;
 }
+
+/** The web origin as the streaming provider's host: the same server under the name localhost. */
+export const liveOriginOf = (webOrigin: string) => renamed(webOrigin, 'localhost');
+
+/** The web origin as a partner company's site (browsers resolve every *.localhost name to loopback). */
+export const partnerOriginOf = (webOrigin: string) => renamed(webOrigin, 'partner.localhost');
 
 export class CourseState {
   readonly courses: CourseFixtures;
@@ -130,7 +138,10 @@ export class CourseState {
 
   constructor(readonly webOrigin: string) {
     this.courses = readFixture('courses', webOrigin) as CourseFixtures;
-    this.leaflets = readFixture('leaflets', webOrigin, { live: liveOriginOf(webOrigin) }) as LeafletFixtures;
+    this.leaflets = readFixture('leaflets', webOrigin, {
+      live: liveOriginOf(webOrigin),
+      partner: partnerOriginOf(webOrigin),
+    }) as LeafletFixtures;
   }
 
   /** Every unit with its line, system lines first. */

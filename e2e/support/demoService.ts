@@ -69,7 +69,7 @@ export const setUpgradeList = (list: Record<string, unknown>[] | 'seeded') =>
 export interface CourseSwitches {
   currentCourse?: 'normal' | 'none' | 'dropout';
   live?: 'provider' | 'other' | 'none';
-  banners?: 'normal' | 'empty';
+  banners?: 'normal' | 'empty' | 'partner';
   chat?: 'on' | 'off';
   chatUnread?: number;
   /** "on": the parent has paused the course. */

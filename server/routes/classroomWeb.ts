@@ -9,6 +9,9 @@ const PAGES: Record<string, string> = {
   '/fe-study/app-entry': 'fe-study/app-entry.html',
   '/fe-study/course-map.html': 'fe-study/course-map.html',
   '/fe-study/web-page.html': 'fe-study/web-page.html',
+  // A partner company's page, for banners and pages that lead off the course site; the demo serves
+  // it under the name partner.localhost.
+  '/partner/camp.html': 'partner/camp.html',
 };
 
 const MEDIA_TYPES: Record<string, string> = {

@@ -6,7 +6,7 @@ import { isRecord, type RouteContext } from './context';
 const CHOICES: { [K in keyof CourseSwitches]?: readonly string[] } = {
   currentCourse: ['normal', 'none', 'dropout'],
   live: ['provider', 'other', 'none'],
-  banners: ['normal', 'empty'],
+  banners: ['normal', 'empty', 'partner'],
   chat: ['on', 'off'],
   paused: ['off', 'on'],
   teacher: ['added', 'notAdded', 'noQr'],

@@ -72,8 +72,10 @@ export async function courseWebRoutes(app: FastifyInstance, ctx: RouteContext): 
 
   app.get('/static/home/banner/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const { banners, live } = course().leaflets;
-    const seed = [...banners, live.provider, live.other].find((item) => `${item.id}.svg` === file);
+    const { banners, partnerBanner, live } = course().leaflets;
+    const seed = [...banners, partnerBanner, live.provider, live.other].find(
+      (item) => `${item.id}.svg` === file,
+    );
     if (!seed) return reply.code(404).type('text/plain').send('not found');
     const art = seed.art ?? {
       title: seed.name,

@@ -38,7 +38,9 @@ export async function leafletApiRoutes(app: FastifyInstance, ctx: RouteContext):
     const { switches, leaflets } = course();
     if (body.advertisementId === BANNER_SLOT) {
       if (switches.banners === 'empty') return ok([]);
-      return ok(leaflets.banners.map((seed) => itemOf(seed, BANNER_SLOT, pictureOf(seed))));
+      const seeds =
+        switches.banners === 'partner' ? [...leaflets.banners, leaflets.partnerBanner] : leaflets.banners;
+      return ok(seeds.map((seed) => itemOf(seed, BANNER_SLOT, pictureOf(seed))));
     }
     if (body.advertisementId === LIVE_SLOT) {
       if (switches.live === 'none') return ok([]);

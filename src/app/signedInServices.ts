@@ -14,8 +14,13 @@ const askForMicrophone = () =>
  */
 export function startSignedInServices(): void {
   // Findable once its own init is done; start-up does not wait for it.
-  startService(RecorderService, { create: () => new RecorderService(askForMicrophone) }).catch(
-    (error: unknown) => console.error('RecorderService did not start', error),
-  );
+  startService(RecorderService, { create: () => new RecorderService(askForMicrophone) })
+    .then(async (recorder) => {
+      // QA builds: the recorder's handle for the browser tests and the bench. The build's own
+      // literal, so that a product build leaves the hook out.
+      if (__APP_ENV__ === 'QA')
+        (await import('@/app/data/services/recorder/recorderQaHook')).installRecorderQaHook(recorder);
+    })
+    .catch((error: unknown) => console.error('RecorderService did not start', error));
   Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
 }

@@ -18,7 +18,10 @@ export async function installPlatformPorts(): Promise<void> {
   if (isNativeShell()) {
     const { installNativePorts } = await import('./native/installNativePorts');
     await installNativePorts();
-  } else if (import.meta.env.PROD) {
-    registerAppServiceWorker();
+  } else {
+    if (import.meta.env.PROD) registerAppServiceWorker();
+    // The build's own literal, so that a product build leaves the QA device out.
+    if (__APP_ENV__ === 'QA' && window.__lmQaDevice)
+      (await import('./qaDevice')).installQaDevice(window.__lmQaDevice);
   }
 }

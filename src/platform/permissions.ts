@@ -1,7 +1,8 @@
 /** Runtime permissions of the device facilities the app asks for. */
 export type PermissionKind = 'microphone' | 'camera' | 'photos' | 'storage';
 
-export type PermissionState = 'granted' | 'denied' | 'prompt';
+/** "unknown": the system cannot say without asking (the browser has no query for it, or it failed). */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
 
 export interface PermissionsPort {
   /** What the system says now, without asking the user. */
@@ -29,7 +30,7 @@ export class BrowserPermissions implements PermissionsPort {
       return result.state;
     } catch {
       // Browsers that cannot query this permission answer only when asked.
-      return 'prompt';
+      return 'unknown';
     }
   }
 

@@ -21,20 +21,53 @@ async function bytesOf(blob: Blob | null): Promise<Uint8Array | undefined> {
 
 /** Grabs of one picture before the capture counts as failed. */
 const GRAB_ATTEMPTS = 3;
+/** How long a frame may take where the browser has no ImageCapture (it never gives up by itself). */
+const VIDEO_FRAME_WAIT_MS = 3000;
 
 interface ImageCaptureApi {
   new (track: MediaStreamTrack): { grabFrame(): Promise<ImageBitmap> };
 }
 
+/**
+ * The spot that is kept changing while a frame is awaited: the top-left pixel of the part of `box`
+ * that is on the screen. A cropped capture sends a frame only when its own region changes, so the
+ * spot must lie inside the element's box, not just anywhere in the tab.
+ */
+export function paintSpot(box: DOMRectReadOnly, viewport: { width: number; height: number }): DOMPoint {
+  const clamp = (value: number, max: number) =>
+    Math.min(Math.max(Math.floor(value), 0), Math.max(max - 1, 0));
+  return new DOMPoint(
+    clamp(Math.max(box.left, 0), viewport.width),
+    clamp(Math.max(box.top, 0), viewport.height),
+  );
+}
+
+/**
+ * Keeps one pixel at `spot` changing (1 % opaque, invisible) until the returned stop is called: a
+ * tab whose content stands still sends no frames, so the browser is made to paint there.
+ */
+function keepPainting(spot: DOMPoint): () => void {
+  const nudge = document.createElement('div');
+  nudge.style.cssText = `position:fixed;left:${spot.x}px;top:${spot.y}px;width:1px;height:1px;pointer-events:none;z-index:2147483647`;
+  document.body.append(nudge);
+  let tick = 0;
+  const painting = setInterval(() => {
+    nudge.style.background = tick++ % 2 ? 'rgba(0,0,0,0.01)' : 'rgba(255,255,255,0.01)';
+  }, 16);
+  return () => {
+    clearInterval(painting);
+    nudge.remove();
+  };
+}
+
+type Frame = CanvasImageSource & { width: number; height: number };
+
 /** The next frame of the stream's video track, from ImageCapture where there is one, else from a <video>. */
-async function nextFrame(
-  stream: MediaStream,
-): Promise<CanvasImageSource & { width: number; height: number }> {
+async function nextFrame(stream: MediaStream): Promise<Frame> {
   const ImageCapture = (globalThis as unknown as { ImageCapture?: ImageCaptureApi }).ImageCapture;
   const track = stream.getVideoTracks()[0];
   if (ImageCapture && track) {
-    // Right after a crop the source may deliver no frame before the grab gives up (after about
-    // 2 s, rejecting without a reason); the next grab normally gets one.
+    // A grab gives up after about 2 s without a frame, rejecting without a reason.
     const capture = new ImageCapture(track);
     for (let attempt = 1; ; attempt++) {
       try {
@@ -48,34 +81,42 @@ async function nextFrame(
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
-  await video.play();
-  await new Promise<void>((resolve) => {
-    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
-    else requestAnimationFrame(() => resolve());
-  });
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  canvas.getContext('2d')?.drawImage(video, 0, 0);
-  video.pause();
-  video.srcObject = null;
-  return canvas;
+  try {
+    await video.play();
+    await new Promise<void>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('no frame')), VIDEO_FRAME_WAIT_MS);
+      const arrived = () => {
+        clearTimeout(late);
+        resolve();
+      };
+      if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(arrived);
+      else requestAnimationFrame(arrived);
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d')?.drawImage(video, 0, 0);
+    return canvas;
+  } finally {
+    video.pause();
+    video.srcObject = null;
+  }
 }
 
 /** The next frame of a tab capture as PNG (optionally only the part `crop` names). */
-async function frameOf(stream: MediaStream, crop?: (w: number, h: number) => DOMRect): Promise<Blob | null> {
-  // A tab whose content stands still sends no frames: a pixel that keeps changing (1 % opaque,
-  // invisible) makes the browser paint, and so capture, until the frame has arrived.
-  const nudge = document.createElement('div');
-  nudge.style.cssText =
-    'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:2147483647';
-  document.body.append(nudge);
-  let tick = 0;
-  const painting = setInterval(() => {
-    nudge.style.background = tick++ % 2 ? 'rgba(0,0,0,0.01)' : 'rgba(255,255,255,0.01)';
-  }, 16);
+async function frameOf(
+  stream: MediaStream,
+  spot: DOMPoint,
+  crop?: (w: number, h: number) => DOMRect,
+): Promise<Blob | null> {
+  const stopPainting = keepPainting(spot);
+  let frame: Frame;
   try {
-    const frame = await nextFrame(stream);
+    frame = await nextFrame(stream);
+  } finally {
+    stopPainting();
+  }
+  try {
     const { width: w, height: h } = frame;
     if (w === 0 || h === 0) return null;
     const area = crop ? crop(w, h) : new DOMRect(0, 0, w, h);
@@ -85,16 +126,30 @@ async function frameOf(stream: MediaStream, crop?: (w: number, h: number) => DOM
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(frame, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-    if ('close' in frame && typeof frame.close === 'function') frame.close();
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   } finally {
-    clearInterval(painting);
-    nudge.remove();
+    if ('close' in frame && typeof frame.close === 'function') frame.close();
   }
 }
 
 export class BrowserScreenCapture implements ScreenCapture {
-  async captureTab(element: Element): Promise<Uint8Array | undefined> {
+  /** The capture running now; the next one waits for it. */
+  private running: Promise<unknown> = Promise.resolve();
+
+  /**
+   * One share at a time: a page that asks again before its picture has come would otherwise share
+   * the tab twice at once, and the browser refuses to crop the second share.
+   */
+  captureTab(element: Element): Promise<Uint8Array | undefined> {
+    const next = this.running.then(
+      () => this.captureOnce(element),
+      () => this.captureOnce(element),
+    );
+    this.running = next.catch(() => undefined);
+    return next;
+  }
+
+  private async captureOnce(element: Element): Promise<Uint8Array | undefined> {
     const media = navigator.mediaDevices;
     if (!media?.getDisplayMedia) throw new Error('this browser cannot capture its tab');
     const stream = await media.getDisplayMedia({
@@ -107,16 +162,17 @@ export class BrowserScreenCapture implements ScreenCapture {
     try {
       const track = stream.getVideoTracks()[0] as CroppableTrack | undefined;
       if (!track) return undefined;
+      const box = element.getBoundingClientRect();
+      const spot = paintSpot(box, { width: window.innerWidth, height: window.innerHeight });
       const cropTarget = (globalThis as { CropTarget?: CropTargetApi }).CropTarget;
       if (cropTarget && track.cropTo) {
         // Region capture: the browser crops the tab to the element itself, wherever it sits.
         await track.cropTo(await cropTarget.fromElement(element));
-        return await bytesOf(await frameOf(stream));
+        return await bytesOf(await frameOf(stream, spot));
       }
       // Without region capture the frame is cut out by its place in the viewport.
-      const box = element.getBoundingClientRect();
       return await bytesOf(
-        await frameOf(stream, (w, h) => {
+        await frameOf(stream, spot, (w, h) => {
           const sx = w / window.innerWidth;
           const sy = h / window.innerHeight;
           return new DOMRect(box.x * sx, box.y * sy, box.width * sx, box.height * sy);

@@ -21,6 +21,14 @@ export interface WebViewHost {
   evaluateAfterLoad?(statement: string): Promise<void>;
   /** Remote debugging of web contents (Android); hosts without it leave it out. */
   setWebContentsDebuggingEnabled?(enabled: boolean): Promise<void>;
+  /**
+   * False where a page of another site framed here could reach the shell's plugins (an old
+   * system web view); such a page then opens outside the app. Hosts without the question frame
+   * every page.
+   */
+  canFrameOtherSites?(): Promise<boolean>;
+  /** Opens an address outside the app, in the system's browser. */
+  openOutside?(url: string): Promise<void>;
 }
 
 /**

@@ -38,6 +38,11 @@ export function fakeNativePlugins(options: { platform?: 'android' | 'ios' | 'web
     channelAnswers: new Map<string, unknown>(),
     installed: ['com.huawei.appmarket'],
     failing: new Set<string>(),
+    /** What the web view's snapshot answers (a base64 PNG). */
+    snapshot: 'iVBORw0KGgo=',
+    /** The plugin's answer on whether other sites' frames are kept from it. */
+    isolated: true,
+    debugging: undefined as boolean | undefined,
   };
   const maybeFail = (method: string) => {
     if (state.failing.has(method)) throw new Error(`${method} not implemented`);
@@ -151,6 +156,23 @@ export function fakeNativePlugins(options: { platform?: 'android' | 'ios' | 'web
       async openDeviceInfoSettings() {
         maybeFail('openDeviceInfoSettings');
         record('lanmei', 'openDeviceInfoSettings');
+      },
+      async captureWebView(args) {
+        record('lanmei', 'captureWebView', args);
+        maybeFail('captureWebView');
+        return { png: state.snapshot };
+      },
+      async setWebContentsDebuggingEnabled({ enabled }) {
+        record('lanmei', 'setWebContentsDebuggingEnabled', { enabled });
+        maybeFail('setWebContentsDebuggingEnabled');
+        state.debugging = enabled;
+      },
+      async frameIsolation() {
+        maybeFail('frameIsolation');
+        return { isolated: state.isolated };
+      },
+      async openInBrowser(args) {
+        record('lanmei', 'openInBrowser', args);
       },
       async addListener(name: string, listener: Listener) {
         return handle(`lanmei.${name}`, listener);

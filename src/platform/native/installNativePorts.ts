@@ -3,11 +3,13 @@ import { InAppUpgradeDialog } from '../inAppUpgradeDialog';
 import { installChannelTransport } from '../nativeChannel';
 import { BrowserPermissions } from '../permissions';
 import { Platform, type PlatformPorts } from '../platform';
+import { BrowserScreenCapture } from '../screenCapture';
 import { NativeAppShell } from './nativeAppShell';
 import { NativeChannelTransport } from './nativeChannelTransport';
 import { NativeDevice } from './nativeDevice';
 import { NativeImagePicker } from './nativeImagePicker';
 import { NativePermissions } from './nativePermissions';
+import { NativeScreenCapture } from './nativeScreenCapture';
 import { PreferencesStore } from './nativeStore';
 import { NativeTempFiles } from './nativeTempFiles';
 import { NativeUpgradeActions } from './nativeUpgradeActions';
@@ -15,8 +17,8 @@ import { NativeWebViewHost } from './nativeWebViewHost';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 
 /**
- * The ports the shell replaces. The others (audio and video players, the recorder, screen
- * capture) stay the web view's own: media elements, getUserMedia and the page's own pictures.
+ * The ports the shell replaces. The others (audio and video players, the recorder) stay the web
+ * view's own: media elements and getUserMedia.
  */
 export type NativePorts = Pick<
   PlatformPorts,
@@ -28,6 +30,7 @@ export type NativePorts = Pick<
   | 'upgradeDialog'
   | 'imagePicker'
   | 'exitApp'
+  | 'screenCapture'
 >;
 
 /** The ports of the native shell over the given plugins. */
@@ -36,7 +39,7 @@ export async function createNativePorts(plugins: NativePlugins, shell: NativeApp
   return {
     store: new PreferencesStore(plugins.preferences),
     device: await NativeDevice.create(plugins.device, plugins.app),
-    webViewHost: new NativeWebViewHost(plugins.cookies),
+    webViewHost: new NativeWebViewHost(plugins.cookies, plugins.lanmei),
     tempFiles,
     permissions: new NativePermissions(
       plugins.camera,
@@ -47,6 +50,8 @@ export async function createNativePorts(plugins: NativePlugins, shell: NativeApp
     upgradeDialog: new InAppUpgradeDialog(new NativeUpgradeActions(plugins.lanmei, __APP_ENV__ === 'QA')),
     imagePicker: new NativeImagePicker(plugins.camera, tempFiles),
     exitApp: () => shell.exit(),
+    // System web views have no tab capture: the plugin takes the web view's own snapshot.
+    screenCapture: new NativeScreenCapture(plugins.lanmei, new BrowserScreenCapture()),
   };
 }
 

@@ -1,13 +1,7 @@
 import type { ImagePickerPort, ImageSource } from '../imagePicker';
 import type { TempFiles } from '../tempFiles';
+import { bytesFromBase64 } from './base64';
 import type { CameraPlugin } from './plugins';
-
-function bytesOf(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** The plugin's way of saying the user closed the camera or the album without a picture. */
 function isCancel(error: unknown): boolean {
@@ -42,7 +36,7 @@ export class NativeImagePicker implements ImagePickerPort {
     if (!photo.base64String) return undefined;
     const extension = (photo.format || 'jpeg').toLowerCase().replace('jpg', 'jpeg');
     const path = `${this.tempFiles.directory}/picked_${this.now()}_${++picked}.${extension}`;
-    this.tempFiles.write(path, bytesOf(photo.base64String));
+    this.tempFiles.write(path, bytesFromBase64(photo.base64String));
     return path;
   }
 }

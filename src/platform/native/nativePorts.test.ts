@@ -95,13 +95,14 @@ describe('NativeWebViewHost', () => {
   it('answers the system user agent without the shell’s mark', async () => {
     const host = new NativeWebViewHost(
       fake.plugins.cookies,
+      fake.plugins.lanmei,
       () => 'Mozilla/5.0 Chrome/79.0.3945.136 lanmei-tablet',
     );
     expect(await host.defaultUserAgent()).toBe('Mozilla/5.0 Chrome/79.0.3945.136');
   });
 
   it('puts the cookies into the system cookie store before the page loads', async () => {
-    const host = new NativeWebViewHost(fake.plugins.cookies, () => 'UA lanmei-tablet');
+    const host = new NativeWebViewHost(fake.plugins.cookies, fake.plugins.lanmei, () => 'UA lanmei-tablet');
     await host.setInitialCookies([
       { name: 'token', value: 'tok', host: 'www.lanmei.example', path: '/' },
       { name: 'token', value: 'tok', host: 'orbit.lanmei.example', path: '/' },

@@ -1,12 +1,6 @@
 import { MemoryTempFiles } from '../tempFiles';
+import { base64FromBytes } from './base64';
 import type { FilesystemPlugin } from './plugins';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /**
  * Temporary files under the app's cache folder. Reads are synchronous for the upload, so the
@@ -34,7 +28,7 @@ export class NativeTempFiles extends MemoryTempFiles {
   override write(path: string, bytes: Uint8Array): void {
     super.write(path, bytes);
     this.filesystem
-      .writeFile({ path: this.relative(path), data: base64Of(bytes), directory: 'CACHE' })
+      .writeFile({ path: this.relative(path), data: base64FromBytes(bytes), directory: 'CACHE' })
       .catch((error) => console.error(`temp file ${path} not written: ${error}`));
   }
 

@@ -1,5 +1,5 @@
 import type { WebViewCookie, WebViewHost } from '../webViewHost';
-import type { CookiesPlugin } from './plugins';
+import type { CookiesPlugin, LanmeiNativePlugin } from './plugins';
 
 /** What the shell's configuration appends to the web view's user agent. */
 export const USER_AGENT_SUFFIX = ' lanmei-tablet';
@@ -11,6 +11,7 @@ export const USER_AGENT_SUFFIX = ' lanmei-tablet';
 export class NativeWebViewHost implements WebViewHost {
   constructor(
     private readonly cookies: CookiesPlugin,
+    private readonly lanmei: LanmeiNativePlugin,
     private readonly userAgent: () => string = () => navigator.userAgent,
   ) {}
 
@@ -35,5 +36,23 @@ export class NativeWebViewHost implements WebViewHost {
     // Fixed by the shell's configuration; a different wish can only be reported.
     if (userAgent !== this.userAgent())
       console.info(`web view: the shell's user agent stays "${this.userAgent()}", not "${userAgent}"`);
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    return this.lanmei.setWebContentsDebuggingEnabled({ enabled });
+  }
+
+  /** Unknown counts as no: a page of another site then opens outside the app. */
+  async canFrameOtherSites(): Promise<boolean> {
+    try {
+      return (await this.lanmei.frameIsolation()).isolated === true;
+    } catch (error) {
+      console.error(`frameIsolation ${error}`);
+      return false;
+    }
+  }
+
+  openOutside(url: string): Promise<void> {
+    return this.lanmei.openInBrowser({ url });
   }
 }

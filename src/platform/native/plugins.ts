@@ -68,6 +68,15 @@ export interface CookiesPlugin {
   setCookie(options: { url: string; key: string; value: string; path?: string }): Promise<void>;
 }
 
+/** A box of the app's page in CSS pixels, and the page's width in the same pixels. */
+export interface WebViewBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  viewportWidth: number;
+}
+
 /**
  * The app's own plugin (native/lanmei-native): named channels to the partner and analytics SDKs,
  * the market and APK facilities of the upgrade dialog, and the settings openers.
@@ -81,6 +90,20 @@ export interface LanmeiNativePlugin {
   installApk(options: { path: string }): Promise<void>;
   openAppSettings(): Promise<void>;
   openDeviceInfoSettings(): Promise<void>;
+  /**
+   * The web view's own picture of the box (CSS pixels of the app's page, which is `viewportWidth`
+   * wide), cut to that box, as a base64 PNG.
+   */
+  captureWebView(options: WebViewBox): Promise<{ png: string }>;
+  /** Remote debugging of the web view's contents (Android; iOS answers "unavailable"). */
+  setWebContentsDebuggingEnabled(options: { enabled: boolean }): Promise<void>;
+  /**
+   * Whether frames of other sites inside the app's web view are kept from the shell's plugins. False
+   * on an Android system web view too old to tell the app's own frame from others.
+   */
+  frameIsolation(): Promise<{ isolated: boolean }>;
+  /** Opens a web address (http or https only) in the system's browser, outside the app. */
+  openInBrowser(options: { url: string }): Promise<void>;
   addListener(
     eventName: 'downloadProgress',
     listener: (event: { id: string; count: number; total: number }) => void,

@@ -3,6 +3,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload';
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { type AmplitudeListener, RecorderService } from '@/app/data/services/recorder/recorderService';
+import { CrashReporter } from '@/platform/crashReporter';
 import { FixedDevice } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
@@ -235,6 +236,27 @@ describe('capturePage', () => {
     expect(web.posted).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('_capturePng error Error: share refused');
   });
+
+  it.each([
+    ['a grab that got no frame', new DOMException('no frame', 'OperationError'), 'no frame'],
+    ['a capture with no picture', undefined, 'the capture yielded no picture'],
+    ['a share the user refused', new DOMException('Permission denied', 'NotAllowedError'), undefined],
+  ])('reports %s to crash reporting', async (_name, failure, reported) => {
+    const reports: string[] = [];
+    CrashReporter.detachForTests();
+    CrashReporter.attach((report) => reports.push(report.message));
+    try {
+      web.screenshot = async () => {
+        if (failure) throw failure;
+        return undefined;
+      };
+      await send({ id: 15, action: 'capturePage' });
+      expect(web.posted).toEqual([]);
+      expect(reports).toEqual(reported ? [reported] : []);
+    } finally {
+      CrashReporter.detachForTests();
+    }
+  });
 });
 
 describe('openPicture and openVideo', () => {
@@ -311,6 +333,23 @@ describe('recording', () => {
     },
   );
 
+  it.each([
+    ['grants', 'granted', true],
+    ['refuses', 'denied', false],
+  ] as const)(
+    'where the permission cannot be queried, the recorder asks; when the prompt %s',
+    async (_name, answer, records) => {
+      permission = { status: 'unknown', afterRequest: answer };
+      // The service's own request decides, as the browser's prompt does.
+      recorder.start = async (listener) => {
+        recorder.listener = listener;
+        return (await Platform.get().permissions.request('microphone')) === 'granted';
+      };
+      await send({ id: 24, action: 'startAudioRecording', payload: { subId: 1 } });
+      expect(web.messages.map((m) => m.action)).toEqual(records ? ['startAudioRecording'] : []);
+    },
+  );
+
   it('answers a stop with the address and the whole seconds since the start', async () => {
     await send({ id: 25, action: 'startAudioRecording', payload: { subId: 2 } });
     now = 113_600; // 12.7 s after the start reply, across 13 whole-second boundaries
@@ -351,6 +390,79 @@ describe('recording', () => {
     await tick(131_000);
     await vi.waitFor(() => expect(recorder.stops).toBe(1));
     expect(web.messages.filter((m) => m.action === 'stopAudioRecording')).toEqual([]);
+  });
+});
+
+describe('a recording stopped by the 30-second limit', () => {
+  const A = 'https://files.example/lanmei-im/a.wav';
+
+  /** Starts a recording at 100.9 s and lets the level tick at 131 s stop it. */
+  async function limited(upload: () => Promise<string | undefined>): Promise<void> {
+    await send({ id: 30, action: 'startAudioRecording', payload: { subId: 4 } });
+    const answers = [upload, async () => undefined];
+    recorder.stopAnswer = () => (answers.shift() ?? (async () => undefined))();
+    now = 131_000;
+    recorder.listener?.(-20, -10);
+    recorder.listener?.(-20, -10);
+    await vi.waitFor(() => expect(recorder.stops).toBe(1));
+  }
+
+  const stops = () => web.messages.filter((m) => m.action === 'stopAudioRecording');
+
+  it('is handed to the page’s later stop, with its own address and duration', async () => {
+    await limited(async () => A);
+    now = 140_000;
+    await send({ id: 31, action: 'stopAudioRecording' });
+    expect(stops()).toEqual([
+      { action: 'stopAudioRecording', id: 31, payload: { success: true, url: A, duration: 31 } },
+    ]);
+    // Handed over once: the next stop finds nothing.
+    await send({ id: 32, action: 'stopAudioRecording' });
+    expect(stops().at(-1)).toEqual({ action: 'stopAudioRecording', id: 32, payload: { success: false } });
+  });
+
+  it('is waited for when the page stops while it is still uploading', async () => {
+    let finish: (url: string) => void = () => {};
+    await limited(() => new Promise((resolve) => (finish = resolve)));
+    const answered = send({ id: 33, action: 'stopAudioRecording' });
+    await vi.waitFor(() => expect(recorder.stops).toBe(2));
+    expect(stops()).toEqual([]);
+    finish(A);
+    await answered;
+    expect(stops()).toEqual([
+      { action: 'stopAudioRecording', id: 33, payload: { success: true, url: A, duration: 31 } },
+    ]);
+  });
+
+  it.each([
+    ['the store refused it', async () => '', [{ success: false }]],
+    [
+      'its upload threw',
+      async () => {
+        throw new Error('no credentials');
+      },
+      [],
+    ],
+  ])('answers the later stop as its own stop would be when %s', async (_name, upload, payloads) => {
+    await limited(upload);
+    await send({ id: 34, action: 'stopAudioRecording' });
+    expect(stops().map((m) => m.payload)).toEqual(payloads);
+  });
+
+  it('is dropped when the page starts a new recording', async () => {
+    await limited(async () => A);
+    now = 150_000;
+    await send({ id: 35, action: 'startAudioRecording', payload: { subId: 5 } });
+    recorder.stopAnswer = async () => 'https://files.example/lanmei-im/b.wav';
+    now = 155_000;
+    await send({ id: 36, action: 'stopAudioRecording' });
+    expect(stops()).toEqual([
+      {
+        action: 'stopAudioRecording',
+        id: 36,
+        payload: { success: true, url: 'https://files.example/lanmei-im/b.wav', duration: 5 },
+      },
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import type { JSRequest } from '@/app/data/models/jsbridge/jsRequest';
 import type { RecorderService } from '@/app/data/services/recorder/recorderService';
 import type { BridgeWebView } from '@/platform/bridgeWebView';
+import { reportError } from '@/platform/crashReporter';
 import { Platform } from '@/platform/platform';
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
@@ -19,6 +20,12 @@ const recorderModule = () => import('@/app/data/services/recorder/recorderServic
 const MAX_RECORDING_SECONDS = 30;
 
 type Payload = Record<string, unknown>;
+
+/** A stopped recording: its public address ("" when the store refused it, undefined when nothing was recording). */
+interface Take {
+  url: string | undefined;
+  duration: number;
+}
 
 /** The start reply, written as text: `id` is a JSON string and `success` the number 1. */
 export function startRecordingReply(id: number, subId: number): string {
@@ -48,6 +55,8 @@ export class LmWebViewController {
   recordSubId: number | undefined;
   /** Start of the current recording in whole seconds since the epoch; 0 before the first one. */
   recordStartSeconds = 0;
+  /** The take the 30-second limit stopped, until the page's stop collects it or a new recording starts. */
+  private limitedTake: Promise<Take | 'failed'> | undefined;
 
   /** `now` answers milliseconds since the epoch. */
   constructor(private readonly now: () => number = Date.now) {
@@ -161,7 +170,7 @@ export class LmWebViewController {
         if (!element) return;
         png = await Platform.get().screenCapture.renderElement(element);
       }
-      if (!png || png.length === 0) return;
+      if (!png || png.length === 0) throw new Error('the capture yielded no picture');
       this._sendMessage(
         JSON.stringify({
           action: 'capturePage',
@@ -171,6 +180,8 @@ export class LmWebViewController {
       );
     } catch (error) {
       console.error(`_capturePng error ${error}`);
+      // A share the user (or the browser's policy) refused is the user's choice, not a fault.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) reportError(error);
     }
   }
 
@@ -210,9 +221,13 @@ export class LmWebViewController {
   async _startRecording(id: number, subId: number): Promise<void> {
     this.recordSubId = subId;
     const permissions = Platform.get().permissions;
-    if ((await permissions.status('microphone')) === 'granted') {
+    const state = await permissions.status('microphone');
+    // Where the system cannot say without asking, the recorder's own request asks: the browser's
+    // prompt decides, and recording starts as soon as it grants.
+    if (state === 'granted' || state === 'unknown') {
       const started = await (await this.recorder()).start(this._sendAmplitude);
       if (!started) return;
+      this.limitedTake = undefined;
       this._sendMessage(startRecordingReply(id, subId));
       this.recordStartSeconds = this.nowSeconds;
       return;
@@ -230,17 +245,37 @@ export class LmWebViewController {
         JSON.stringify({ action: 'subscribeAudioRecorder', id: this.recordSubId, payload: { db: current } }),
       );
     }
-    if (this.nowSeconds - this.recordStartSeconds > MAX_RECORDING_SECONDS) {
-      void this._stopRecording().catch((error) => console.error('_stopRecording error ', error));
-    }
+    if (this.nowSeconds - this.recordStartSeconds > MAX_RECORDING_SECONDS) void this._stopRecording();
   };
 
-  /** Stops and uploads the recording; answers `replayId` when the page asked for the stop. */
+  /**
+   * Stops and uploads the recording. For the page's own stop (`replayId`) the reply carries its
+   * address and duration; a stop of the 30-second limit answers nothing and keeps its take for the
+   * page's later stop, which would otherwise find nothing recording and lose it.
+   */
   async _stopRecording(replayId?: number): Promise<void> {
-    const duration = this.nowSeconds - this.recordStartSeconds;
-    const url = await (await this.recorder()).stop();
-    if (replayId === undefined) return;
+    if (replayId === undefined) {
+      // Level ticks keep coming until the recorder has stopped: one stop per recording.
+      this.limitedTake ??= this.takeRecording().catch((error: unknown) => {
+        console.error('_stopRecording error ', error);
+        return 'failed' as const;
+      });
+      return;
+    }
+    const limited = this.limitedTake;
+    this.limitedTake = undefined;
+    let take: Take | 'failed' = await this.takeRecording();
+    if (take.url === undefined && limited) take = await limited;
+    if (take === 'failed') return;
+    const { url, duration } = take;
     const payload = url ? { success: true, url, duration } : { success: false };
     this._sendMessage(JSON.stringify({ action: 'stopAudioRecording', id: replayId, payload }));
+  }
+
+  /** The recording's duration (taken first) and its uploaded address; undefined when nothing was recording. */
+  private async takeRecording(): Promise<Take> {
+    const duration = this.nowSeconds - this.recordStartSeconds;
+    const url = await (await this.recorder()).stop();
+    return { url, duration };
   }
 }

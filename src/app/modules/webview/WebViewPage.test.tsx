@@ -40,6 +40,10 @@ async function openPage(args: WebViewPageArgs | undefined, token?: string) {
 }
 
 const frame = () => document.querySelector('iframe');
+/** A page of the course web site: it gets the token. */
+const COURSE = Settings.courseWebOrigins[0];
+/** A page of another site. */
+const FOREIGN = 'https://ads.example.net/landing';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -52,26 +56,12 @@ afterEach(() => cleanup());
 
 describe('WebViewPage address', () => {
   it.each([
-    [
-      'keeps an address that names a token',
-      { url: 'https://w.example/a#token=old' },
-      'tok',
-      'https://w.example/a#token=old',
-    ],
-    [
-      'appends after another fragment',
-      { url: 'https://w.example/a#top' },
-      'tok',
-      'https://w.example/a#top#token=tok',
-    ],
-    [
-      'appends to a plain address',
-      { url: 'https://w.example/a?x=1' },
-      'tok',
-      'https://w.example/a?x=1#token=tok',
-    ],
-    ['leaves it alone when not logged in', { url: 'https://w.example/a' }, undefined, 'https://w.example/a'],
-    ['treats an empty token as logged out', { url: 'https://w.example/a' }, '', 'https://w.example/a'],
+    ['keeps an address that names a token', { url: `${COURSE}/a#token=old` }, 'tok', `${COURSE}/a#token=old`],
+    ['appends after another fragment', { url: `${COURSE}/a#top` }, 'tok', `${COURSE}/a#top#token=tok`],
+    ['appends to a plain address', { url: `${COURSE}/a?x=1` }, 'tok', `${COURSE}/a?x=1#token=tok`],
+    ['opens a page of another site unchanged', { url: FOREIGN }, 'tok', FOREIGN],
+    ['leaves it alone when not logged in', { url: `${COURSE}/a` }, undefined, `${COURSE}/a`],
+    ['treats an empty token as logged out', { url: `${COURSE}/a` }, '', `${COURSE}/a`],
     [
       'shows the packaged page for localHtml',
       { localHtml: 'html/kid.html', hidenNavbar: false },
@@ -101,8 +91,8 @@ describe('WebViewPage address', () => {
   it.each([
     [
       'a web page',
-      { url: 'https://w.example/a' },
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      { url: `${COURSE}/a` },
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads',
     ],
     ['a packaged page, without scripts', { localHtml: 'html/eula.html' }, ''],
   ])('sandboxes %s', async (_, args, sandbox) => {
@@ -117,7 +107,7 @@ describe('WebViewPage web view', () => {
     let answer: (ua: string) => void = () => {};
     host = fakeHost(new Promise((resolve) => (answer = resolve)));
     Platform.set({ webViewHost: host });
-    await openPage({ url: 'https://w.example/a' });
+    await openPage({ url: `${COURSE}/a` });
     expect(screen.getByText('关闭')).toBeTruthy();
     expect(frame()).toBeNull();
     await act(async () => answer('UA/1'));
@@ -129,19 +119,19 @@ describe('WebViewPage web view', () => {
   it('creates the frame only once its user agent and cookies are set', async () => {
     let cookiesSet: () => void = () => {};
     host.setInitialCookies.mockImplementation(() => new Promise<void>((resolve) => (cookiesSet = resolve)));
-    await openPage({ url: 'https://w.example/a' }, 'tok');
+    await openPage({ url: `${COURSE}/a` }, 'tok');
     await waitFor(() => expect(host.setInitialCookies).toHaveBeenCalled());
     expect(host.setUserAgent).toHaveBeenCalledWith('Mozilla/5.0 Test lanmei-tablet');
     expect(frame()).toBeNull();
     await act(async () => cookiesSet());
-    expect(frame()?.getAttribute('src')).toBe('https://w.example/a#token=tok');
+    expect(frame()?.getAttribute('src')).toBe(`${COURSE}/a#token=tok`);
   });
 
   it('opens the page without them when the host cannot set them', async () => {
     const failure = new Error('no cookie store');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     host.setInitialCookies.mockRejectedValueOnce(failure);
-    await openPage({ url: 'https://w.example/a' });
+    await openPage({ url: `${COURSE}/a` });
     await waitFor(() => expect(frame()).not.toBeNull());
     expect(console.error).toHaveBeenCalledWith('WebViewPage: preparing the web view failed: ', failure);
   });
@@ -150,7 +140,7 @@ describe('WebViewPage web view', () => {
     ['logged in', 'tok', 'tok'],
     ['logged out', undefined, ''],
   ])('%s: both token cookies carry %j', async (_name, token, value) => {
-    await openPage({ url: 'https://w.example/a' }, token);
+    await openPage({ url: `${COURSE}/a` }, token);
     await waitFor(() => expect(host.setInitialCookies).toHaveBeenCalled());
     expect(host.setInitialCookies).toHaveBeenCalledWith([
       { name: 'token', value, host: Settings.courseWebCookieHost, path: '/' },
@@ -159,12 +149,23 @@ describe('WebViewPage web view', () => {
   });
 
   it.each([
-    ['android, logged in', 'android', 'tok', true],
-    ['android, logged out', 'android', undefined, false],
-    ['browser, logged in', 'other', 'tok', false],
-  ] as const)('%s: cookie statement after load %s', async (_name, platform, token, runs) => {
+    ['another site', { url: FOREIGN }],
+    ['a packaged page', { localHtml: 'html/kid.html' }],
+  ])('%s gets no token cookies', async (_name, args) => {
+    await openPage(args, 'tok');
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(host.setUserAgent).toHaveBeenCalled();
+    expect(host.setInitialCookies).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android, logged in', 'android', 'tok', `${COURSE}/a`, true],
+    ['android, logged out', 'android', undefined, `${COURSE}/a`, false],
+    ['android, another site', 'android', 'tok', FOREIGN, false],
+    ['browser, logged in', 'other', 'tok', `${COURSE}/a`, false],
+  ] as const)('%s: cookie statement after load %s', async (_name, platform, token, url, runs) => {
     Platform.set({ device: new FixedDevice(platform) });
-    await openPage({ url: 'https://w.example/a' }, token);
+    await openPage({ url }, token);
     await waitFor(() => expect(frame()).not.toBeNull());
     fireEvent.load(frame()!);
     expect(console.info).toHaveBeenCalledWith('WebView is loading (progress : 100%)');
@@ -172,13 +173,38 @@ describe('WebViewPage web view', () => {
     if (runs) expect(host.evaluateAfterLoad).toHaveBeenCalledWith('document.cookie = "token=tok";');
   });
 
+  it.each([
+    ['another site, in a shell that keeps it from its plugins', FOREIGN, true, false],
+    ['another site, in a shell that cannot', FOREIGN, false, true],
+    ['the course site, in a shell that cannot', `${COURSE}/a`, false, false],
+  ])('%s', async (_name, url, canFrame, outside) => {
+    const opened: string[] = [];
+    Platform.set({
+      webViewHost: {
+        ...host,
+        canFrameOtherSites: async () => canFrame,
+        openOutside: async (address: string) => void opened.push(address),
+      },
+    });
+    await openPage({ url }, 'tok');
+    if (outside) {
+      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      expect(opened).toEqual([url]);
+      expect(frame()).toBeNull();
+    } else {
+      await waitFor(() => expect(frame()).not.toBeNull());
+      expect(opened).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+    }
+  });
+
   it('refresh makes a new frame, close pops the route', async () => {
-    await openPage({ url: 'https://w.example/a' });
+    await openPage({ url: `${COURSE}/a` });
     await waitFor(() => expect(frame()).not.toBeNull());
     const first = frame();
     fireEvent.click(screen.getByText('刷新'));
     expect(frame()).not.toBe(first);
-    expect(frame()?.getAttribute('src')).toBe('https://w.example/a');
+    expect(frame()?.getAttribute('src')).toBe(`${COURSE}/a`);
     fireEvent.click(screen.getByText('关闭'));
     expect(pop).toHaveBeenCalledTimes(1);
   });

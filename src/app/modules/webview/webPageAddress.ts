@@ -1,3 +1,4 @@
+import { BUILD_FLAVOUR, Settings } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 
 export interface WebViewPageArgs {
@@ -7,10 +8,51 @@ export interface WebViewPageArgs {
   hidenNavbar?: boolean;
 }
 
-/** The site reads the login token from the address fragment; an address that names one keeps it. */
-export function withTokenFragment(url: string | undefined, token: string | undefined): string {
+/** Who may be handed the login token: the course service's own web origins and the community site. */
+export interface TokenAudience {
+  origins: readonly string[];
+  /** True in the shipped build: a token never travels over plain HTTP, where anyone on the way reads it. */
+  httpsOnly: boolean;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The build's audience: the settings that name the course web origins and the community site. */
+export function buildTokenAudience(): TokenAudience {
+  const origins = [...Settings.courseWebOrigins, Settings.orbitSiteUrl]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== undefined && origin !== 'null');
+  return { origins, httpsOnly: BUILD_FLAVOUR === 'Product' };
+}
+
+/**
+ * True when the page at `address` belongs to the course service and may receive the token. Anyone
+ * running another site could act as the child with it.
+ */
+export function receivesToken(address: string, audience: TokenAudience = buildTokenAudience()): boolean {
+  const origin = originOf(address);
+  if (origin === undefined || !audience.origins.includes(origin)) return false;
+  return !audience.httpsOnly || origin.startsWith('https:');
+}
+
+/**
+ * The course site reads the login token from the address fragment; an address that names one
+ * keeps it. Pages of other sites open unchanged.
+ */
+export function withTokenFragment(
+  url: string | undefined,
+  token: string | undefined,
+  audience: TokenAudience = buildTokenAudience(),
+): string {
   const address = url ?? '';
   if (!token || address === '' || address.includes('#token')) return address;
+  if (!receivesToken(address, audience)) return address;
   return `${address}#token=${token}`;
 }
 
@@ -26,7 +68,7 @@ export function isWebAddress(address: string): boolean {
 
 /**
  * What the frame shows: a packaged page when one is named (it replaces the initial address),
- * else the address with the token, else nothing.
+ * else the address (with the token for the course service's pages), else nothing.
  */
 export function frameSource(
   args: WebViewPageArgs | undefined,

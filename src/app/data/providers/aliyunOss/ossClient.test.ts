@@ -48,17 +48,30 @@ beforeEach(() => {
 });
 
 describe('verify', () => {
-  it('fetches credentials on the first upload and again only after they expire', async () => {
+  it.each<[string, number, number, boolean]>([
+    // [what, lifetime, time since they arrived, renewed]
+    ['15-minute keys, at once', 15 * 60_000, 0, false],
+    ['15-minute keys, 61 s before expiry', 15 * 60_000, 14 * 60_000 - 1000, false],
+    ['15-minute keys, a minute before expiry', 15 * 60_000, 14 * 60_000, true],
+    ['15-minute keys, after expiry', 15 * 60_000, 16 * 60_000, true],
+    ['60-second keys, after 53 s', 60_000, 53_000, false],
+    ['60-second keys, after 54 s', 60_000, 54_000, true],
+  ])('renews %s: %s', async (_name, lifetime, elapsed, renewed) => {
+    nextCredentials = () => tokenCredentials(lifetime);
     const oss = client();
     const first = await oss.verify();
-    expect(await oss.verify()).toBe(first);
-    now = new Date(now.getTime() + 15 * 60_000); // the expiry itself still counts as valid
-    expect(await oss.verify()).toBe(first);
-    now = new Date(now.getTime() + 1);
-    const second = await oss.verify();
-    expect(second).not.toBe(first);
-    expect(fetches).toBe(2);
-    expect(oss.signer).toBe(second);
+    now = new Date(now.getTime() + elapsed);
+    const next = await oss.verify();
+    expect(next === first).toBe(!renewed);
+    expect(fetches).toBe(renewed ? 2 : 1);
+    expect(oss.signer).toBe(next);
+  });
+
+  it('uses keys that arrive already inside the margin, without asking again', async () => {
+    nextCredentials = () => tokenCredentials(-5_000);
+    const oss = client();
+    expect((await oss.putObject(wav(), KEY)).url).toBe(ADDRESS);
+    expect(fetches).toBe(1);
   });
 
   it('keeps credentials without a security token for the whole run', async () => {
@@ -138,7 +151,6 @@ describe('putObject', () => {
   });
 
   it.each([
-    ['a refusal (403)', HttpResponse.failureFromError(new BadRequestException('服务器拒绝执行', 403))],
     ['a 2xx other than 200', HttpResponse.failure('', 204)],
     ['a dropped connection', HttpResponse.failureFromError(new NetworkException('socket hang up'))],
   ])('answers the object with an empty url after %s', async (_name, reply) => {
@@ -162,5 +174,39 @@ describe('the upload address', () => {
     ['http://localhost:7105/', 'http://b.localhost:7105/a/k.png'],
   ])('for the endpoint %s is %s', (endpoint, address) => {
     expect(new OSSClient(endpoint, 'b', async () => tokenCredentials(1)).addressOf('a/k.png')).toBe(address);
+  });
+});
+
+describe('an upload the store refuses for its credentials', () => {
+  const refused = () => HttpResponse.failureFromError(new BadRequestException('服务器拒绝执行', 403));
+
+  it.each([
+    ['expired on the store’s clock, though not on this one', [refused()], ADDRESS, 2, 2],
+    ['refused again with fresh ones', [refused(), refused()], '', 2, 2],
+    ['refused for another reason (500)', [HttpResponse.failure('busy', 500)], '', 1, 1],
+  ])('%s', async (_name, replies, url, credentialFetches, putCount) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    http = installFakeHttp();
+    for (const reply of replies) http.reply(ADDRESS, reply);
+    http.reply(ADDRESS, HttpResponse.success(ADDRESS));
+    const oss = client();
+    expect((await oss.putObject(wav(), KEY)).url).toBe(url);
+    expect(fetches).toBe(credentialFetches);
+    const puts = http.requests.filter((r) => r.method === 'put');
+    expect(puts).toHaveLength(putCount);
+    expect(error).toHaveBeenCalledTimes(url === '' ? 1 : 0);
+    // The second try is signed with the fresh keys.
+    expect(puts.at(-1)?.headers?.Authorization).toMatch(new RegExp(`^OSS STS\\.key${credentialFetches}:`));
+  });
+
+  it('keeps the fresh keys for the uploads after', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    http = installFakeHttp().reply(ADDRESS, refused());
+    http.reply(ADDRESS, HttpResponse.success(ADDRESS));
+    const oss = client();
+    await oss.putObject(wav(), KEY);
+    await oss.putObject(wav(), KEY);
+    expect(fetches).toBe(2);
   });
 });

@@ -40,11 +40,21 @@ function extensionOf(path: string): string {
   return dot < 0 ? '*' : name.slice(dot + 1).toLowerCase();
 }
 
-/** A temporary file, typed "image/" + its extension (recordings go the same way). */
+/** The whole temporary file at `path`, typed `type` "/" its extension; throws when there is none. */
+function fromFile(path: string, uuid: string, type: string): [Uint8Array, MediaType, string] {
+  return [Platform.get().tempFiles.readSync(path), { type, subtype: extensionOf(path) }, uuid];
+}
+
+/** A picture from a temporary file, typed "image/" + its extension. */
 export class OSSImageObject extends OSSObject {
-  /** Reads the whole file; throws when there is none at `path`. */
   static fromFile(path: string, uuid: string): OSSImageObject {
-    const bytes = Platform.get().tempFiles.readSync(path);
-    return new OSSImageObject(bytes, { type: 'image', subtype: extensionOf(path) }, uuid);
+    return new OSSImageObject(...fromFile(path, uuid, 'image'));
+  }
+}
+
+/** A recording from a temporary file, typed "audio/" + its extension ("audio/wav"). */
+export class OSSAudioObject extends OSSObject {
+  static fromFile(path: string, uuid: string): OSSAudioObject {
+    return new OSSAudioObject(...fromFile(path, uuid, 'audio'));
   }
 }

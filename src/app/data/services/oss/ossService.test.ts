@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/app/config/buildSettings';
 import { OSSClient } from '@/app/data/providers/aliyunOss/ossClient';
-import { OSSImageObject } from '@/app/data/providers/aliyunOss/ossObject';
+import { OSSAudioObject, OSSImageObject } from '@/app/data/providers/aliyunOss/ossObject';
 import { HttpResponse } from '@/app/data/providers/http/httpResponse';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { Platform } from '@/platform/platform';
@@ -22,15 +22,24 @@ beforeEach(() => {
   tokenUrl = `${BuildEnvironmentService.of().getApiBaseUrl()}/study-main/aliyun/oss/token/fetch`;
 });
 
-describe('OSSImageObject.fromFile', () => {
+describe('OSSImageObject.fromFile and OSSAudioObject.fromFile', () => {
   it.each([
-    ['/tmp/1700000000000.wav', 'image/wav', 'u.wav'],
-    ['/tmp/IMG_0001.PNG', 'image/png', 'u.png'],
-    ['/tmp/v1.2/photo', 'image/*', 'u.*'],
-  ])('reads %s as %s named %s', (path, mimeType, name) => {
+    [OSSImageObject, '/tmp/1700000000000.wav', 'image/wav', 'u.wav'],
+    [OSSImageObject, '/tmp/IMG_0001.PNG', 'image/png', 'u.png'],
+    [OSSImageObject, '/tmp/v1.2/photo', 'image/*', 'u.*'],
+    [OSSAudioObject, '/tmp/1700000000000.wav', 'audio/wav', 'u.wav'],
+    [OSSAudioObject, '/tmp/1700000000000.WAV', 'audio/wav', 'u.wav'],
+  ])('%o reads %s as %s named %s', (kind, path, mimeType, name) => {
     files.write(path, new Uint8Array([1, 2, 3]));
-    const object = OSSImageObject.fromFile(path, 'u');
-    expect(object).toMatchObject({ mimeType, name, length: 3, url: '', uuid: 'u', type: 'image' });
+    const object = kind.fromFile(path, 'u');
+    expect(object).toMatchObject({
+      mimeType,
+      name,
+      length: 3,
+      url: '',
+      uuid: 'u',
+      type: mimeType.split('/')[0],
+    });
   });
 
   it('throws for a file that is not there', () => {
@@ -92,6 +101,24 @@ describe('OSSService', () => {
       `put ${address}`,
       `put ${address}`,
     ]);
+  });
+
+  it('uploads a recording typed as audio', async () => {
+    const service = await new OSSService().init();
+    const key = 'lanmei-im/abc.wav';
+    const address = OSSClient.instance.addressOf(key);
+    http.replyData(tokenUrl, {
+      accessKeyId: 'STS.k',
+      accessKeySecret: 's',
+      securityToken: 't',
+      expiration: new Date(Date.now() + 600_000).toISOString(),
+    });
+    http.reply(address, HttpResponse.success(address));
+    files.write('/tmp/2.wav', new Uint8Array([1]));
+    expect((await service.uploadAudio('/tmp/2.wav', key)).url).toBe(address);
+    const [put] = http.requests.filter((r) => r.method === 'put');
+    expect(put.contentType).toBe('audio/wav');
+    expect((put.body as Blob).type).toBe('audio/wav');
   });
 
   it('throws when the credentials do not arrive, and asks again next time', async () => {

@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { OSSTokenRes } from '@/app/data/models/oss/ossTokenRes';
 import { Credentials } from '@/app/data/providers/aliyunOss/credentials';
 import { OSSClient } from '@/app/data/providers/aliyunOss/ossClient';
-import { OSSImageObject, type OSSObject } from '@/app/data/providers/aliyunOss/ossObject';
+import { OSSAudioObject, OSSImageObject, type OSSObject } from '@/app/data/providers/aliyunOss/ossObject';
 import { OSSApi } from '@/app/data/providers/apis/ossApi';
 import { Registry } from '@/toolkit/registry';
 
@@ -45,6 +45,12 @@ export class OSSService {
   /** Uploads the temporary file at `path` under `key`; its `url` is "" when the store refused it. */
   async uploadImage(path: string, key: string): Promise<OSSObject> {
     const object = OSSImageObject.fromFile(path, uuidv4());
+    return OSSClient.instance.putObject(object, key);
+  }
+
+  /** Uploads the recording at `path` under `key`, typed as audio; its `url` is "" when the store refused it. */
+  async uploadAudio(path: string, key: string): Promise<OSSObject> {
+    const object = OSSAudioObject.fromFile(path, uuidv4());
     return OSSClient.instance.putObject(object, key);
   }
 

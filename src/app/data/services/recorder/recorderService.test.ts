@@ -41,9 +41,9 @@ beforeEach(() => {
   uploads = [];
   storeAnswer = async (key) => `https://bucket.example/${key}`;
   const oss = {
-    async uploadImage(path: string, key: string) {
+    async uploadAudio(path: string, key: string) {
       uploads.push({ path, key, bytes: [...files.readSync(path)] });
-      const object = new OSSObject(files.readSync(path), { type: 'image', subtype: 'wav' }, 'u');
+      const object = new OSSObject(files.readSync(path), { type: 'audio', subtype: 'wav' }, 'u');
       object.url = await storeAnswer(key);
       return object;
     },
@@ -254,6 +254,6 @@ it('uploads through the object-storage service to the bucket, under the key it a
   const key = url.replace(`http://${Settings.ossBucket}.localhost:7105/`, '');
   expect(key).toMatch(KEY);
   expect(address).toBe(`${Settings.ossPublicPrefix}${key}`);
-  expect(options?.contentType).toBe('image/wav');
+  expect(options?.contentType).toBe('audio/wav');
   expect([...new Uint8Array(await (body as Blob).arrayBuffer())]).toEqual([82, 73, 70, 70]);
 });

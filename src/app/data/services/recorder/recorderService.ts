@@ -1,9 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
-import { BUILD_FLAVOUR, Settings } from '@/app/config/buildSettings';
+import { Settings } from '@/app/config/buildSettings';
 import type { AudioRecorderPort, RecordConfig } from '@/platform/audioRecorder';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
-import { installRecorderQaHook } from './recorderQaHook';
 
 /** Level listener: the current and the maximum input level of the running recording. */
 export type AmplitudeListener = (current: number, max: number) => void;
@@ -50,8 +49,6 @@ export class RecorderService {
   }
 
   async init(): Promise<this> {
-    // Dropped from the shipped build with the flavour check.
-    if (BUILD_FLAVOUR === 'QA') installRecorderQaHook(this);
     // Loading the WAV encoder takes over a second on a tablet: done once the app is idle after
     // start-up, not when the child presses record.
     setTimeout(() => {
@@ -130,7 +127,7 @@ export class RecorderService {
     const name = `${UPLOAD_FOLDER}${uuidv4()}.${extensionOf(path)}`;
     // Loaded on first use: the recorder starts before consent, the network stack only after it.
     const { OSSService } = await import('@/app/data/services/oss/ossService');
-    const object = await OSSService.of().uploadImage(path, name);
+    const object = await OSSService.of().uploadAudio(path, name);
     return object.url !== '' ? `${Settings.ossPublicPrefix}${name}` : '';
   }
 

@@ -261,8 +261,8 @@ describe('UpgradeService.checkUpgrade on Android', () => {
   });
 
   it.each([
-    ['an old web view, normal edition', '2.3.1', CHROME_79, '2.3.1', true],
-    ['a new web view, normal edition', '2.3.1', CHROME_83, '2.3.1', false],
+    ['an old web view, normal edition', '2.3.1', CHROME_79, '100.0.0', true],
+    ['a new web view, normal edition', '2.3.1', CHROME_83, '100.0.0', false],
     ['the browser edition with a newer browser entry', '100.2.0', CHROME_83, '100.3.0', true],
     ['the browser edition, already current', '100.3.0', CHROME_83, '100.3.0', false],
   ])('browser offer for %s: %s', async (_name, version, userAgent, browserVersion, offered) => {
@@ -287,6 +287,67 @@ describe('UpgradeService.checkUpgrade on Android', () => {
       progressColor: 'rgba(90, 70, 190, 0.4)',
       okColor: '#765CFE',
       dark: true,
+    });
+  });
+
+  describe('which offer an Android tablet sees', () => {
+    const market = (version: string, force = false) => ({ store: HUAWEI, version, force });
+    const browser = (version: string, force = false) => ({
+      store: BROWSER_STORE,
+      version,
+      force,
+      url: 'https://x/browser.apk',
+    });
+    it.each<[string, string, string, unknown[], string | undefined]>([
+      // The browser edition: only a newer browser entry, whatever its web view.
+      ['browser edition, current, old web view', '100.3.0', CHROME_79, [browser('100.3.0')], undefined],
+      ['browser edition, current, forced offer', '100.3.0', CHROME_79, [browser('100.3.0', true)], undefined],
+      ['browser edition, newer than the entry', '100.4.0', CHROME_79, [browser('100.3.0', true)], undefined],
+      ['browser edition, entry newer', '100.2.0', CHROME_79, [browser('100.3.0')], '新版本 100.3.0 apk'],
+      ['browser edition, market entries are older', '100.2.0', CHROME_83, [market('1.1.0')], undefined],
+      // A normal edition: the browser edition for an old web view, else the market.
+      [
+        'normal edition, old web view',
+        '2.3.1',
+        CHROME_79,
+        [market('2.4.0'), browser('100.0.0')],
+        '新版本 100.0.0 apk',
+      ],
+      [
+        'normal edition, new web view',
+        '2.3.1',
+        CHROME_83,
+        [market('2.4.0'), browser('100.0.0')],
+        '新版本 2.4.0',
+      ],
+      [
+        'normal edition, old web view, no browser entry',
+        '2.3.1',
+        CHROME_79,
+        [market('2.4.0')],
+        '新版本 2.4.0',
+      ],
+      [
+        'normal edition, old web view, unreadable browser entry',
+        '2.3.1',
+        CHROME_79,
+        [market('2.4.0'), browser('100.0')],
+        '新版本 2.4.0',
+      ],
+      [
+        'normal edition, current, forced market offer',
+        '2.4.0',
+        CHROME_83,
+        [market('2.4.0', true)],
+        undefined,
+      ],
+    ])('%s', async (_name, version, userAgent, list, shown) => {
+      onDevice('android', { version, userAgent, markets: [HUAWEI] });
+      upgradeList(list);
+      await check(await started());
+      expect(dialog.shown.map(({ offer }) => `${offer.title}${offer.apkUrl ? ' apk' : ''}`)).toEqual(
+        shown === undefined ? [] : [shown],
+      );
     });
   });
 

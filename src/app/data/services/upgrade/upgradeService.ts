@@ -144,6 +144,7 @@ export class UpgradeService {
     if (confirmed) await dialog.openDeviceInfoSettings();
   }
 
+  /** The browser edition's offer when there is one; otherwise the market's, if any. */
   private async _checkAndroid(): Promise<void> {
     const dialog = Platform.get().upgradeDialog;
     if (await this._checkIfNeedBrowser(this.browserInfo)) {
@@ -200,8 +201,15 @@ export class UpgradeService {
     return major !== undefined && major < MIN_CHROME_MAJOR;
   }
 
+  /**
+   * True when the browser edition's entry is to be offered: only ever a version newer than the
+   * installed one (an up-to-date browser edition on an old web view would otherwise be offered
+   * itself on every start, and locked in front of a forced offer); then to the browser edition
+   * itself, or to a normal edition whose web view is too old for it.
+   */
   async _checkIfNeedBrowser(browser: UpgradeInfo | undefined): Promise<boolean> {
-    if ((await this._alreadBrowser()) && (await this._needUpgradeTo(browser))) return true;
+    if (!(await this._needUpgradeTo(browser))) return false;
+    if (await this._alreadBrowser()) return true;
     return this._canInstallBrowser();
   }
 

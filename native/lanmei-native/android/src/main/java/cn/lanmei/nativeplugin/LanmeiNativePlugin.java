@@ -6,17 +6,24 @@ import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.Signature;
+import android.graphics.Bitmap;
+import android.graphics.Canvas;
+import android.graphics.Rect;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import android.util.Base64;
 import android.webkit.CookieManager;
+import android.webkit.WebView;
 import androidx.core.content.FileProvider;
+import androidx.webkit.WebViewFeature;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.InputStream;
@@ -32,7 +39,8 @@ import org.json.JSONObject;
 
 /**
  * The app's own plugin: named channels to the partner and analytics SDKs, the app markets, the
- * APK download and install of the upgrade dialog, and the settings pages.
+ * APK download and install of the upgrade dialog, the settings pages, the web view's snapshot and
+ * its debugging switch. Only the app's own page can call it (see docs/native.md).
  */
 @CapacitorPlugin(name = "LanmeiNative")
 public class LanmeiNativePlugin extends Plugin {
@@ -53,9 +61,99 @@ public class LanmeiNativePlugin extends Plugin {
 
     @Override
     public void load() {
+        WebView webView = getBridge().getWebView();
         // The course site's pages run in frames of the app's own origin: their login cookie is a
         // third-party cookie there, which the system web view refuses unless told otherwise.
-        CookieManager.getInstance().setAcceptThirdPartyCookies(getBridge().getWebView(), true);
+        CookieManager.getInstance().setAcceptThirdPartyCookies(webView, true);
+        // Java objects the core adds for its cookie and HTTP patches, which this app does not
+        // switch on. A Java object is reachable from every frame, a banner's site or an
+        // advertisement inside a course page included: through the first, any of them could set
+        // cookies for any site. Removed before the first page loads.
+        webView.removeJavascriptInterface("CapacitorCookiesAndroidInterface");
+        webView.removeJavascriptInterface("CapacitorHttpAndroidInterface");
+    }
+
+    /**
+     * True when the plugin channel answers the app's own main frame only: the core then injects it
+     * with a web message listener, which knows the calling frame. Older system web views lack that
+     * listener, and the core falls back to a Java object that every frame can call.
+     */
+    @PluginMethod
+    public void frameIsolation(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("isolated", WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER));
+        call.resolve(result);
+    }
+
+    /** Opens an http or https address in the system's browser; other schemes could start other apps. */
+    @PluginMethod
+    public void openInBrowser(PluginCall call) {
+        Uri address = Uri.parse(call.getString("url", ""));
+        String scheme = address.getScheme();
+        if (!"https".equals(scheme) && !"http".equals(scheme)) {
+            call.reject("only web addresses open in the browser");
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_VIEW, address).addCategory(Intent.CATEGORY_BROWSABLE);
+        open(call, intent);
+    }
+
+    /** Remote debugging of every web view of the app, from Chrome's inspector on a computer. */
+    @PluginMethod
+    public void setWebContentsDebuggingEnabled(PluginCall call) {
+        boolean enabled = Boolean.TRUE.equals(call.getBoolean("enabled", false));
+        getActivity().runOnUiThread(() -> {
+            WebView.setWebContentsDebuggingEnabled(enabled);
+            call.resolve();
+        });
+    }
+
+    /**
+     * The web view drawn into a bitmap and cut to a box of the app's page (CSS pixels of a page
+     * `viewportWidth` wide), as a base64 PNG.
+     */
+    @PluginMethod
+    public void captureWebView(PluginCall call) {
+        double x = call.getDouble("x", 0.0);
+        double y = call.getDouble("y", 0.0);
+        double width = call.getDouble("width", 0.0);
+        double height = call.getDouble("height", 0.0);
+        double viewportWidth = call.getDouble("viewportWidth", 0.0);
+        getActivity().runOnUiThread(() -> {
+            WebView webView = getBridge().getWebView();
+            int w = webView.getWidth();
+            int h = webView.getHeight();
+            if (w == 0 || h == 0 || viewportWidth <= 0) {
+                call.reject("the web view has no size yet");
+                return;
+            }
+            double scale = w / viewportWidth;
+            Rect box = new Rect(
+                (int) Math.round(x * scale),
+                (int) Math.round(y * scale),
+                (int) Math.round((x + width) * scale),
+                (int) Math.round((y + height) * scale)
+            );
+            if (!box.intersect(0, 0, w, h)) {
+                call.reject("the box lies outside the web view");
+                return;
+            }
+            Bitmap whole = Bitmap.createBitmap(w, h, Bitmap.Config.ARGB_8888);
+            Canvas canvas = new Canvas(whole);
+            canvas.translate(-webView.getScrollX(), -webView.getScrollY());
+            webView.draw(canvas);
+            Bitmap part = Bitmap.createBitmap(whole, box.left, box.top, box.width(), box.height());
+            // Encoding takes a while on a tablet: off the interface thread.
+            getBridge().execute(() -> {
+                ByteArrayOutputStream png = new ByteArrayOutputStream();
+                part.compress(Bitmap.CompressFormat.PNG, 100, png);
+                if (part != whole) part.recycle();
+                whole.recycle();
+                JSObject result = new JSObject();
+                result.put("png", Base64.encodeToString(png.toByteArray(), Base64.NO_WRAP));
+                call.resolve(result);
+            });
+        });
     }
 
     @PluginMethod
