@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { precachePlugin } from './scripts/precachePlugin.mjs';
 import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
 
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   const env = mode === 'qa' || mode === 'development' || mode === 'test' ? 'QA' : 'Product';
   return {
     base: './',
-    plugins: [react(), precachePlugin()],
+    plugins: [react(), picturesPlugin(), precachePlugin()],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',
     define: {

@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), picturesPlugin()],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   envPrefix: 'LM_',
   define: {

@@ -7,6 +7,14 @@ declare const __DEMO_PORTS__: {
   offsets: Record<'app' | 'api' | 'sso' | 'web' | 'tracking' | 'oss', number>;
 };
 
+/** The pictures the sources of a folder under src name (scripts/picturesPlugin.mjs). */
+declare module 'virtual:pictures/*' {
+  /** Packaged pictures, such as "images/btn_settings.png". */
+  export const packaged: readonly string[];
+  /** Names of the picture settings (`Pictures.defaultBanner`) they use. */
+  export const settings: readonly string[];
+}
+
 declare module '*.module.css' {
   const classes: { readonly [key: string]: string };
   export default classes;

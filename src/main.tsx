@@ -6,6 +6,7 @@ import { watchLoadFailures } from '@/app/loadFailure';
 import { ServiceManager } from '@/app/serviceManager';
 import { reportError } from '@/platform/crashReporter';
 import { installPlatformPorts } from '@/platform/nativeShell';
+import { installUpgradeDialogView } from '@/platform/upgradeDialogView';
 
 /**
  * How long the first frame waits for the services. They normally finish well within it, so the
@@ -31,6 +32,10 @@ async function main(): Promise<void> {
     // The shell's plugins failed to load: the app runs on the browser's ports.
     reportError(error);
   }
+  // The app draws the upgrade dialog; its code loads only when there is an offer to show.
+  installUpgradeDialogView(() =>
+    import('@/app/commonViews/upgradeDialog/UpgradeDialogView').then((m) => m.upgradeDialogView),
+  );
   void requestLandscape();
   try {
     await SharedStorage.init();

@@ -1,47 +1,99 @@
-// Agreed start: a returning student (consent stored, login kept). The first frame waits for the
-// consent-dependent services, but no longer than a bound; this prints, over fresh contexts, when
-// the services had all started and when the first frame came, both from navigation start, and
-// how many loads drew the first frame before the services were done.
+// Agreed start: a returning student (consent stored, login kept), over fresh contexts. The first
+// frame waits for the consent-dependent services, but no longer than a bound. This prints, from
+// navigation start (medians): when the services had all started, the first frame, the end of
+// the splash countdown, when the home screen was first drawn, and when it stood with its first
+// pictures loaded ("start to home"), with how much of that lies beyond the splash countdown.
 import { median, seedSignedIn } from './lib/app.mjs';
 
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
+/** The splash's countdown on an agreed run, from the splash view being ready. */
+const COUNTDOWN_MS = 2000;
+
+/** Runs in the page: marks the moments above on `window.__benchStart`. */
+export function watchStart(origin) {
+  if (location.origin !== origin) return;
+  const marks = {};
+  window.__benchStart = marks;
+  const info = console.info.bind(console);
+  console.info = (...args) => {
+    const text = String(args[0]);
+    if (text.startsWith('All services end')) marks.servicesEnded ??= performance.now();
+    if (text.startsWith('splash skip to')) marks.splashEnded ??= performance.now();
+    info(...args);
+  };
+  const pictureUrls = (layer) => {
+    const urls = new Set();
+    for (const img of layer.querySelectorAll('img'))
+      if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
+    for (const element of layer.querySelectorAll('*')) {
+      const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
+      if (match) urls.add(new URL(match[1], location.href).href);
+    }
+    return [...urls];
+  };
+  const loaded = (url) => {
+    const image = new Image();
+    image.src = url;
+    return image.decode().catch(() => undefined);
+  };
+  const frame = () => {
+    const layer = document.querySelector('[data-route="/home"]');
+    if (!layer || layer.childElementCount === 0 || layer.getBoundingClientRect().width === 0) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    marks.homeDrawn = performance.now();
+    const urls = pictureUrls(layer);
+    marks.pictures = urls.length;
+    void Promise.all(urls.map(loaded)).then(() =>
+      requestAnimationFrame(() => {
+        marks.home = performance.now();
+      }),
+    );
+  };
+  requestAnimationFrame(frame);
+}
+
 export async function run({ browser, appUrl }) {
-  const ended = [];
-  const frames = [];
+  const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     try {
       await seedSignedIn(context);
-      await context.addInitScript((origin) => {
-        if (location.origin !== origin) return;
-        const info = console.info.bind(console);
-        console.info = (...args) => {
-          if (String(args[0]).startsWith('All services end')) window.__servicesEndedAt = performance.now();
-          info(...args);
-        };
-      }, new URL(appUrl).origin);
+      await context.addInitScript(watchStart, new URL(appUrl).origin);
       const page = await context.newPage();
       await page.goto(appUrl, { waitUntil: 'commit' });
       await page.waitForFunction(
-        () => typeof window.__lmFirstFrame === 'number' && typeof window.__servicesEndedAt === 'number',
+        () =>
+          typeof window.__lmFirstFrame === 'number' &&
+          typeof window.__benchStart?.servicesEnded === 'number' &&
+          typeof window.__benchStart?.home === 'number',
         null,
         { timeout: TIMEOUT_MS },
       );
-      const { frame, servicesEnded } = await page.evaluate(() => ({
-        frame: window.__lmFirstFrame,
-        servicesEnded: window.__servicesEndedAt,
-      }));
-      frames.push(frame);
-      ended.push(servicesEnded);
+      runs.push(await page.evaluate(() => ({ ...window.__benchStart, frame: window.__lmFirstFrame })));
     } finally {
       await context.close();
     }
   }
-  const early = frames.filter((frame, i) => frame < ended[i]).length;
-  console.info(`Services all started: median ${median(ended).toFixed(0)} ms after navigation start`);
-  console.info(`  (all: ${ended.map((t) => t.toFixed(0)).join(', ')} ms)`);
-  console.info(`First frame: median ${median(frames).toFixed(0)} ms after navigation start`);
-  console.info(`  (all: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  const line = (label, key) => {
+    const values = runs.map((r) => r[key]);
+    console.info(`${label}: median ${median(values).toFixed(0)} ms after navigation start`);
+    console.info(`  (all: ${values.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  };
+  line('Services all started', 'servicesEnded');
+  line('First frame', 'frame');
+  line('Splash countdown ended', 'splashEnded');
+  line('Home drawn', 'homeDrawn');
+  line('Start to home (drawn, first pictures loaded)', 'home');
+  const home = median(runs.map((r) => r.home));
+  const afterCountdown = median(runs.map((r) => r.home - r.splashEnded));
+  console.info(
+    `Start to home beyond the ${COUNTDOWN_MS / 1000} s countdown: ${(home - COUNTDOWN_MS).toFixed(0)} ms`,
+  );
+  console.info(`Splash end to home: median ${afterCountdown.toFixed(0)} ms`);
+  console.info(`Pictures on the first home frame: ${runs.map((r) => r.pictures).join(', ')}`);
+  const early = runs.filter((r) => r.frame < r.servicesEnded).length;
   console.info(`First frame before the services were done: ${early} of ${RUNS} loads`);
 }

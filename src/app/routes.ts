@@ -1,93 +1,95 @@
 import { when } from 'mobx';
+import type { ComponentType } from 'react';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import type { RouteDef } from '@/toolkit/navigator';
+import { loadOnce } from '@/toolkit/loadOnce';
+import type { Binding, LoadedRoute, RouteDef, Transition } from '@/toolkit/navigator';
 import { SplashPage } from './modules/splash/SplashPage';
 import { SplashBinding } from './modules/splash/splashBinding';
 import { ServiceManager } from './serviceManager';
 
-/** Every route of the app. Only the splash screen is in the first bundle; the others load when pushed. */
-function buildPages(): RouteDef[] {
-  return [
-    { name: '/home', transition: 'fadeIn', load: homePage },
-    { name: '/splash', transition: 'fade', page: SplashPage, binding: new SplashBinding() },
-    {
-      name: '/login',
-      transition: 'slideUp',
-      load: async () => {
-        const [{ LoginPage }, { LoginBinding }] = await Promise.all([
-          import('./modules/login/LoginPage'),
-          import('./modules/login/loginBinding'),
-        ]);
-        return { page: LoginPage, binding: new LoginBinding() };
-      },
-    },
-    {
-      name: '/unit',
-      transition: 'fadeIn',
-      load: async () => {
-        const [{ UnitPage }, { UnitBinding }] = await Promise.all([
-          import('./modules/unit/UnitPage'),
-          import('./modules/unit/unitBinding'),
-        ]);
-        return { page: UnitPage, binding: new UnitBinding() };
-      },
-    },
-    { name: '/webview', transition: 'fadeIn', load: webViewPage },
-    { name: '/aggrement', transition: 'slideUp', load: webViewPage },
-    {
-      name: '/classroom',
-      transition: 'fadeIn',
-      load: async () => {
-        const [{ ClassroomPage }, { ClassroomBinding }] = await Promise.all([
-          import('./modules/classroom/ClassroomPage'),
-          import('./modules/classroom/classroomBinding'),
-        ]);
-        return { page: ClassroomPage, binding: new ClassroomBinding() };
-      },
-    },
-    {
-      name: '/personal',
-      transition: 'fadeIn',
-      load: async () => {
-        const [{ PersonalPage }, { PersonalBinding }] = await Promise.all([
-          import('./modules/personal/PersonalPage'),
-          import('./modules/personal/personalBinding'),
-        ]);
-        return { page: PersonalPage, binding: new PersonalBinding() };
-      },
-    },
-    { name: '/special', transition: 'fadeIn', load: specialCoursePage },
-    {
-      name: '/inner',
-      transition: 'fadeIn',
-      load: async () => {
-        const [{ InnerPage }, { InnerBinding }] = await Promise.all([
-          import('./modules/inner/InnerPage'),
-          import('./modules/inner/innerBinding'),
-        ]);
-        return { page: InnerPage, binding: new InnerBinding() };
-      },
-    },
-    {
-      name: '/settings',
-      transition: 'fadeIn',
-      load: () => import('./modules/settings/SettingsPage').then((m) => ({ page: m.default })),
-    },
-  ];
+/** The names of a module's exports that are of type `T`. */
+type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];
+
+/**
+ * A route's view (and binding) from modules that load on the route's first use, so their code
+ * is not part of the first bundle. They load once; a failed download may succeed next time.
+ */
+export function lazyRoute<P, B>(
+  page: () => Promise<P>,
+  pageExport: ExportOf<P, ComponentType>,
+  binding?: [() => Promise<B>, ExportOf<B, new () => Binding>],
+): () => Promise<LoadedRoute> {
+  return loadOnce(async () => {
+    const [pageModule, bindingModule] = await Promise.all([page(), binding?.[0]()]);
+    const Binder = bindingModule && binding ? (bindingModule[binding[1]] as new () => Binding) : undefined;
+    return { page: pageModule[pageExport] as ComponentType, binding: Binder && new Binder() };
+  });
 }
 
-async function homePage() {
-  const [{ HomePage }, { HomeBinding }] = await Promise.all([
-    import('./modules/home/HomePage'),
-    import('./modules/home/homeBinding'),
-  ]);
-  return { page: HomePage, binding: new HomeBinding() };
+const home = lazyRoute(() => import('./modules/home/HomePage'), 'HomePage', [
+  () => import('./modules/home/homeBinding'),
+  'HomeBinding',
+]);
+const login = lazyRoute(() => import('./modules/login/LoginPage'), 'LoginPage', [
+  () => import('./modules/login/loginBinding'),
+  'LoginBinding',
+]);
+const unit = lazyRoute(() => import('./modules/unit/UnitPage'), 'UnitPage', [
+  () => import('./modules/unit/unitBinding'),
+  'UnitBinding',
+]);
+const webView = lazyRoute(() => import('./modules/webview/WebViewPage'), 'WebViewPage', [
+  () => import('./modules/webview/webViewPageBinding'),
+  'WebViewPageBinding',
+]);
+const classroom = lazyRoute(() => import('./modules/classroom/ClassroomPage'), 'ClassroomPage', [
+  () => import('./modules/classroom/classroomBinding'),
+  'ClassroomBinding',
+]);
+const personal = lazyRoute(() => import('./modules/personal/PersonalPage'), 'PersonalPage', [
+  () => import('./modules/personal/personalBinding'),
+  'PersonalBinding',
+]);
+const special = lazyRoute(() => import('./modules/specialCourse/SpecialCoursePage'), 'SpecialCoursePage', [
+  () => import('./modules/specialCourse/specialCourseBinding'),
+  'SpecialCourseBinding',
+]);
+const inner = lazyRoute(() => import('./modules/inner/InnerPage'), 'InnerPage', [
+  () => import('./modules/inner/innerBinding'),
+  'InnerBinding',
+]);
+const settings = lazyRoute(() => import('./modules/settings/SettingsPage'), 'default');
+
+type RouteRow = [name: string, transition: Transition, route: (() => Promise<LoadedRoute>) | LoadedRoute];
+
+/** The route table, in this order. Only the splash screen is in the first bundle. */
+const TABLE: readonly RouteRow[] = [
+  ['/home', 'fadeIn', home],
+  ['/splash', 'fade', { page: SplashPage, binding: new SplashBinding() }],
+  ['/login', 'slideUp', login],
+  ['/unit', 'fadeIn', unit],
+  // The same view: only the transition differs.
+  ['/webview', 'fadeIn', webView],
+  ['/aggrement', 'slideUp', webView],
+  ['/classroom', 'fadeIn', classroom],
+  ['/personal', 'fadeIn', personal],
+  ['/special', 'fadeIn', special],
+  ['/inner', 'fadeIn', inner],
+  ['/settings', 'fadeIn', settings],
+];
+
+function buildPages(): RouteDef[] {
+  return TABLE.map(([name, transition, route]) =>
+    typeof route === 'function' ? { name, transition, load: route } : { name, transition, ...route },
+  );
 }
 
 /**
  * The initial binding: the home controller is registered lazily for the run, as the home route's
  * binding does too. Joined after the first frame and only once the services run for a signed-in
- * student, so neither the first screen nor a signed-out run loads the home code early.
+ * student, so neither the first screen nor a signed-out run loads the home code early. The
+ * home screen's code and first pictures then arrive while the splash counts down, and it shows
+ * at once when the splash ends.
  */
 export function joinInitialBinding(): void {
   when(
@@ -95,27 +97,14 @@ export function joinInitialBinding(): void {
     () => {
       const token = SharedStorage.loginedUserToken;
       if (token === undefined || token === '') return;
-      import('./modules/home/homeBinding')
-        .then(({ HomeBinding }) => new HomeBinding().dependencies())
+      home()
+        .then((route) => route.binding?.dependencies())
         .catch((error) => console.error('initial binding failed', error));
+      Promise.all([import('virtual:pictures/app/modules/home'), import('./picturePrefetch')])
+        .then(([pictures, { prefetchPictures }]) => prefetchPictures(pictures))
+        .catch((error) => console.error('home pictures not fetched ahead', error));
     },
   );
-}
-
-async function specialCoursePage() {
-  const [{ SpecialCoursePage }, { SpecialCourseBinding }] = await Promise.all([
-    import('./modules/specialCourse/SpecialCoursePage'),
-    import('./modules/specialCourse/specialCourseBinding'),
-  ]);
-  return { page: SpecialCoursePage, binding: new SpecialCourseBinding() };
-}
-
-async function webViewPage() {
-  const [{ WebViewPage }, { WebViewPageBinding }] = await Promise.all([
-    import('./modules/webview/WebViewPage'),
-    import('./modules/webview/webViewPageBinding'),
-  ]);
-  return { page: WebViewPage, binding: new WebViewPageBinding() };
 }
 
 let pages: RouteDef[] | undefined;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LmWebViewController } from '@/app/commonViews/lmWebView/lmWebViewController';
-import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { AgreementEvent, EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { RecorderService } from '@/app/data/services/recorder/recorderService';
@@ -15,10 +15,15 @@ import { ServiceManager } from './serviceManager';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function recordingTable(order: string[], names = ['First', 'Second', 'Third']): () => ServiceRegistration[] {
+function recordingTable(
+  order: string[],
+  names = ['First', 'Second', 'Third'],
+  loaded: string[] = [],
+): () => ServiceRegistration[] {
   return () =>
     names.map((name) => ({
       name,
+      load: async () => void loaded.push(name),
       async register() {
         order.push(`${name}:start`);
         await flush();
@@ -42,9 +47,6 @@ describe('ServiceManager', () => {
     await manager.initServices();
     expect(Registry.isRegistered(BuildEnvironmentService)).toBe(true);
     expect(Registry.isRegistered(SettingsService)).toBe(true);
-    // The bridge controller is permanent: no route's removal takes it away.
-    expect(Registry.find(LmWebViewController)).toBeInstanceOf(LmWebViewController);
-    expect(Registry.delete(LmWebViewController)).toBe(false);
     expect(order).toEqual([
       'First:start',
       'First:end',
@@ -106,8 +108,13 @@ describe('ServiceManager', () => {
     await SharedStorage.init(new MemoryStore({ agree_policy: true }));
     const order: string[] = [];
     const manager = ServiceManager.resetForTests(() => [
-      { name: 'Always', register: async () => void order.push('Always') },
-      { name: 'Never', when: () => false, register: async () => void order.push('Never') },
+      { name: 'Always', load: async () => {}, register: async () => void order.push('Always') },
+      {
+        name: 'Never',
+        when: () => false,
+        load: async () => void order.push('Never:load'),
+        register: async () => void order.push('Never'),
+      },
     ]);
     await manager.initServices();
     expect(order).toEqual(['Always']);
@@ -118,6 +125,7 @@ describe('ServiceManager', () => {
     const manager = ServiceManager.resetForTests(() => [
       {
         name: 'Broken',
+        load: async () => {},
         register: async () => {
           throw new Error('init failed');
         },
@@ -128,7 +136,7 @@ describe('ServiceManager', () => {
   });
 
   it('starts the recorder service without waiting for it', async () => {
-    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    await SharedStorage.init(new MemoryStore({ agree_policy: true, logined_user_token: 'tok' }));
     let finish!: () => void;
     vi.spyOn(RecorderService.prototype, 'init').mockImplementation(function (this: RecorderService) {
       return new Promise((resolve) => {
@@ -143,6 +151,67 @@ describe('ServiceManager', () => {
     await vi.waitFor(() => expect(finish).toBeDefined());
     finish();
     await vi.waitFor(() => expect(Registry.isRegistered(RecorderService)).toBe(true));
+  });
+
+  it('with consent stored fetches the code of every service before the first one starts', async () => {
+    await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+    // Fetches and starts in one log.
+    const log: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable(log, ['First', 'Second'], log));
+    await manager.initServices();
+    expect(log).toEqual(['First', 'Second', 'First:start', 'First:end', 'Second:start', 'Second:end']);
+  });
+
+  it('without consent fetches no service code until the user agrees', async () => {
+    await SharedStorage.init(new MemoryStore());
+    const loaded: string[] = [];
+    const manager = ServiceManager.resetForTests(recordingTable([], ['Only'], loaded));
+    await manager.initServices();
+    await flush();
+    expect(loaded).toEqual([]);
+  });
+
+  describe('the recorder and the bridge controller', () => {
+    const bothRegistered = () =>
+      Registry.isRegistered(RecorderService) && Registry.isRegistered(LmWebViewController);
+
+    it('wait while no login is stored, and start at the login', async () => {
+      vi.spyOn(RecorderService.prototype, 'init').mockImplementation(async function (this: RecorderService) {
+        return this;
+      });
+      await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+      const manager = ServiceManager.resetForTests(() => []);
+      await manager.initServices();
+      expect(manager.started).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(Registry.isRegistered(RecorderService)).toBe(false);
+      expect(Registry.isRegistered(LmWebViewController)).toBe(false);
+
+      await SharedStorage.saveLoginedUserToken('tok');
+      EventBusUtil.getInstance().fire(new LoginInEvent());
+      await vi.waitFor(() => expect(bothRegistered()).toBe(true));
+    });
+
+    it('start once the services run for a kept login; the bridge controller is permanent', async () => {
+      vi.spyOn(RecorderService.prototype, 'init').mockImplementation(async function (this: RecorderService) {
+        return this;
+      });
+      await SharedStorage.init(new MemoryStore({ agree_policy: true, logined_user_token: 'tok' }));
+      await ServiceManager.resetForTests(() => []).initServices();
+      await vi.waitFor(() => expect(bothRegistered()).toBe(true));
+      // No route's removal takes it away.
+      expect(Registry.find(LmWebViewController)).toBeInstanceOf(LmWebViewController);
+      expect(Registry.delete(LmWebViewController)).toBe(false);
+    });
+
+    it('wait on the consent screen, even with a login stored', async () => {
+      await SharedStorage.init(new MemoryStore({ logined_user_token: 'tok' }));
+      await ServiceManager.resetForTests(() => []).initServices();
+      EventBusUtil.getInstance().fire(new LoginInEvent());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(Registry.isRegistered(RecorderService)).toBe(false);
+      expect(Registry.isRegistered(LmWebViewController)).toBe(false);
+    });
   });
 
   it('sets started back to false on every logout and leaves the services registered', async () => {

@@ -1,11 +1,12 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { AgreementEvent, EventBusUtil, LogoutEvent } from '@/app/core/eventBusUtil';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { AgreementEvent, EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
-import { privacyServiceRegistrations, type ServiceRegistration } from './privacyServices';
+import type { ServiceRegistration } from './privacyServices';
+import { startService } from './startService';
 
 /**
  * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
@@ -31,10 +32,14 @@ export class ServiceManager {
   /** Names of the consent-dependent services registered so far, in order. */
   readonly registered: string[] = [];
 
-  private constructor(
-    private readonly registrations: () => ServiceRegistration[] = privacyServiceRegistrations,
-  ) {
+  private constructor(private readonly registrations?: () => ServiceRegistration[]) {
     makeObservable(this, { started: observable });
+  }
+
+  /** The consent-dependent services, in order. Their table is not part of the first screen's code. */
+  private async table(): Promise<ServiceRegistration[]> {
+    if (this.registrations) return this.registrations();
+    return (await import('./privacyServices')).privacyServiceRegistrations();
   }
 
   private setStarted(value: boolean): void {
@@ -44,25 +49,26 @@ export class ServiceManager {
   }
 
   async initServices(): Promise<void> {
-    Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
-    await Registry.putAsync(SettingsService, () => new SettingsService().init());
-    // Findable once its own init is done; start-up does not wait for it.
-    void import('@/app/data/services/recorder/recorderService')
-      .then(({ RecorderService }) => Registry.putAsync(RecorderService, () => new RecorderService().init()))
-      .then(async (recorder) => {
-        // QA builds: the recorder's handle for the browser tests and the bench. The build's own
-        // literal, so that a product build leaves the hook out.
-        if (__APP_ENV__ === 'QA')
-          (await import('@/app/data/services/recorder/recorderQaHook')).installRecorderQaHook(recorder);
+    // A run that starts agreed waits for every service before its first frame: their code is
+    // fetched all at once here, while they still start strictly one after another.
+    const agreed = SharedStorage.hasAgreePolicy ? this.table() : undefined;
+    agreed
+      ?.then((table) => {
+        for (const r of table) if (!r.when || r.when()) r.load().catch(() => {});
       })
-      .catch((error: unknown) => console.error('RecorderService did not start', error));
-    // Only web pages talk to it: its code is not part of the first screen's.
-    const { LmWebViewController } = await import('@/app/commonViews/lmWebView/lmWebViewController');
-    Registry.put(LmWebViewController, new LmWebViewController(), { permanent: true });
+      .catch(() => {});
+    Registry.put(BuildEnvironmentService, new BuildEnvironmentService().init());
+    await startService(SettingsService);
+    // The recorder (with its encoder) and the bridge controller serve only the pages of a
+    // signed-in child: their code loads once the child has agreed and signed in.
+    void this.signedIn()
+      .then(() => import('./signedInServices'))
+      .then((services) => services.startSignedInServices())
+      .catch((error: unknown) => console.error('the recorder and the bridge did not start', error));
 
     const bus = EventBusUtil.getInstance();
-    if (SharedStorage.hasAgreePolicy) {
-      await this.startPrivacyService();
+    if (agreed) {
+      await this.startPrivacyService(await agreed);
     } else {
       bus.on(AgreementEvent).listen(async (event) => {
         if (!event.agreed) {
@@ -75,20 +81,37 @@ export class ServiceManager {
     bus.on(LogoutEvent).listen(() => this.setStarted(false));
   }
 
+  /** Settles once the services run and a login is stored: at once for a kept one, else at a login. */
+  private signedIn(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const token = SharedStorage.loginedUserToken;
+        if (!this.started || token === undefined || token === '') return;
+        login.cancel();
+        stop();
+        resolve();
+      };
+      const login = EventBusUtil.getInstance().on(LoginInEvent).listen(check);
+      const stop = reaction(() => this.started, check);
+      check();
+    });
+  }
+
   private running: Promise<void> | undefined;
 
   /** Registers the consent-dependent services strictly one after another, then sets `started`. */
-  startPrivacyService(): Promise<void> {
+  startPrivacyService(registrations?: readonly ServiceRegistration[]): Promise<void> {
     // A second agreement while the sequence runs must not start every service a second time.
-    this.running ??= this.runPrivacyServices().finally(() => {
+    this.running ??= this.runPrivacyServices(registrations).finally(() => {
       this.running = undefined;
     });
     return this.running;
   }
 
-  private async runPrivacyServices(): Promise<void> {
+  private async runPrivacyServices(registrations?: readonly ServiceRegistration[]): Promise<void> {
+    const table = registrations ?? (await this.table());
     console.info('starting services ...');
-    for (const registration of this.registrations()) {
+    for (const registration of table) {
       if (registration.when && !registration.when()) continue;
       await registration.register();
       this.registered.push(registration.name);

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/toolkit/loadOnce';
+
 /** The names of `T`'s methods that answer a promise. */
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -11,15 +13,8 @@ export function deferredPort<T extends object>(
   load: () => Promise<T>,
   methods: readonly AsyncMethods<T>[],
 ): Pick<T, AsyncMethods<T>> {
-  let loading: Promise<T> | undefined;
-  const port = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed download (offline) may succeed on the next use.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  // A failed download (offline) may succeed on the next use.
+  const port = loadOnce(load);
   const deferred: Record<PropertyKey, unknown> = {};
   for (const name of methods) {
     deferred[name] = async (...args: unknown[]) => {

@@ -9,7 +9,7 @@ import { LocalStorageStore } from './keyValueStore';
 import { BrowserPermissions, type PermissionsPort } from './permissions';
 import type { ScreenCapture } from './screenCapture';
 import { MemoryTempFiles, type TempFiles } from './tempFiles';
-import type { UpgradeDialogPort } from './upgradeDialog';
+import type { UpgradeDialogPort } from './upgradePort';
 import type { VideoPlayerFactory } from './videoPlayer';
 import type { WebViewHost } from './webViewHost';
 import { BrowserWebViewHost } from './webViewHost';
@@ -81,7 +81,10 @@ export const Platform = {
       imagePicker: new BrowserImagePicker(() => Platform.get().tempFiles),
       // Ports few screens use load with their first use, not with the first screen.
       upgradeDialog: deferredPort<UpgradeDialogPort>(async () => {
-        const { InAppUpgradeDialog, BrowserUpgradeActions } = await import('./upgradeDialog');
+        const [{ InAppUpgradeDialog }, { BrowserUpgradeActions }] = await Promise.all([
+          import('./inAppUpgradeDialog'),
+          import('./upgradePort'),
+        ]);
         return new InAppUpgradeDialog(new BrowserUpgradeActions());
       }, ['installedMarkets', 'show', 'alert', 'openDeviceInfoSettings']),
       audioRecorder: browserAudioRecorder(),

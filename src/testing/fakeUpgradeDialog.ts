@@ -3,7 +3,7 @@ import type {
   UpgradeDialogPort,
   UpgradeDialogRequest,
   UpgradeOffer,
-} from '@/platform/upgradeDialog';
+} from '@/platform/upgradePort';
 
 /** For tests: an upgrade dialog that records what it was asked to show. */
 export class FakeUpgradeDialog implements UpgradeDialogPort {

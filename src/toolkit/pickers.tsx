@@ -111,7 +111,12 @@ function PickerFrame({
   onCancel,
 }: FrameProps) {
   return (
-    <div className={styles.card} style={{ width: `calc(${width} * var(--u))` }}>
+    <div
+      className={styles.card}
+      style={{ width: `calc(${width} * var(--u))` }}
+      role="dialog"
+      aria-label={title || undefined}
+    >
       <div className={styles.bar}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           {cancelText ?? '取消'}

@@ -5,6 +5,8 @@ import { Nav } from '@/toolkit/navigator';
 import { showDialog } from '@/toolkit/overlays';
 import styles from './PolicyDialog.module.css';
 
+const TITLE = '注册协议及隐私政策';
+
 const INTRO =
   '    在您注册成为蓝莓工坊用户的过程中，您需要完成我们的注册流程并通过点击同意的形式在线签署以下协议。请您务必仔细阅读、充分理解协议中的条款内容后再点击同意。';
 
@@ -37,8 +39,8 @@ function PolicyPanel({ onRefuse, onAgree, close }: PolicyDialogCallbacks & { clo
     close();
   };
   return (
-    <div className={styles.panel}>
-      <div className={styles.title}>注册协议及隐私政策</div>
+    <div className={styles.panel} role="dialog" aria-label={TITLE}>
+      <div className={styles.title}>{TITLE}</div>
       <div className={styles.text}>
         {LocalizedMessage.tr(INTRO)}
         {'\n    点击同意即表示您已阅读并同意'}

@@ -1,9 +1,9 @@
 import { appLifecycle } from '@/toolkit/lifecycle';
+import { InAppUpgradeDialog } from '../inAppUpgradeDialog';
 import { installChannelTransport } from '../nativeChannel';
 import { BrowserPermissions } from '../permissions';
 import { Platform, type PlatformPorts } from '../platform';
 import { BrowserScreenCapture } from '../screenCapture';
-import { InAppUpgradeDialog } from '../upgradeDialog';
 import { NativeAppShell } from './nativeAppShell';
 import { NativeChannelTransport } from './nativeChannelTransport';
 import { NativeDevice } from './nativeDevice';

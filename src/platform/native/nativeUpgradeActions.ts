@@ -1,4 +1,4 @@
-import type { MarketRecord, UpgradeActions } from '../upgradeDialog';
+import type { MarketRecord, UpgradeActions } from '../upgradePort';
 import type { LanmeiNativePlugin } from './plugins';
 
 let downloads = 0;

@@ -151,7 +151,8 @@ function DialogFrame({ entry }: { entry: Entry }) {
         data-barrier=""
         onClick={onBarrier}
       />
-      <div className={styles.dialogArea} role="dialog" aria-modal="true">
+      {/* The dialog's own view carries its role and its title as its name. */}
+      <div className={styles.dialogArea}>
         <div className={styles.dialogContent}>{entry.render()}</div>
       </div>
     </>

@@ -1,5 +1,5 @@
 // What the bridge opens over the screen, loaded when a page first asks for it.
-export { showMicrophonePermissionDialog } from '@/app/data/services/recorder/MicrophonePermissionDialog';
+export { showMicrophonePermissionDialog } from '../MicrophonePermissionDialog';
 export { PopImageView } from '../popups/PopImageView';
 export { PopVideoPlayer } from '../popups/PopVideoPlayer';
 export { showTabletOnlyDialog } from './tabletOnlyDialog';

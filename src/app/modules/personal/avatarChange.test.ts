@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showPermissionDialog } from '@/app/core/permissionDialog';
+import { showPermissionDialog } from '@/app/commonViews/permissionDialog';
 import type { PlatformName } from '@/platform/device';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
@@ -9,7 +9,7 @@ import { Loading } from '@/toolkit/overlays';
 import { ALBUM_PERMISSION_TITLE, CAMERA_PERMISSION_TITLE, onAlbumClick, onCameraClick } from './avatarChange';
 import type { PersonalController } from './personalController';
 
-vi.mock('@/app/core/permissionDialog', () => ({ showPermissionDialog: vi.fn(async () => undefined) }));
+vi.mock('@/app/commonViews/permissionDialog', () => ({ showPermissionDialog: vi.fn(async () => undefined) }));
 vi.mock('@/toolkit/overlays', () => ({ Loading: { show: vi.fn(), success: vi.fn(), error: vi.fn() } }));
 
 let permissions: FakePermissions;

@@ -1,4 +1,4 @@
-import { showPermissionDialog } from '@/app/core/permissionDialog';
+import { showPermissionDialog } from '@/app/commonViews/permissionDialog';
 import type { PlatformName } from '@/platform/device';
 import type { ImageSource } from '@/platform/imagePicker';
 import type { PermissionKind } from '@/platform/permissions';

@@ -511,10 +511,19 @@ describe('logout', () => {
   });
 });
 
-describe('startUp', () => {
+/** Start-up as the app runs it: the service's registration in the start-up table. */
+async function startUp(): Promise<AuthService> {
+  const { privacyServiceRegistrations } = await import('@/app/privacyServices');
+  await privacyServiceRegistrations()
+    .find((r) => r.name === 'AuthService')
+    ?.register();
+  return Registry.find(AuthService);
+}
+
+describe('start-up', () => {
   it('refreshes the detail when a token is stored and survives a failed refresh', async () => {
     http.reply(DETAIL, HttpResponse.failure('服务器忙', -1));
-    const service = await AuthService.startUp();
+    const service = await startUp();
     expect(AuthService.of()).toBe(service);
     expect(urls()).toEqual([DETAIL]);
     expect(http.requests[0].headers).toBeUndefined();
@@ -522,7 +531,7 @@ describe('startUp', () => {
 
   it('sends nothing without a stored token', async () => {
     await storeWith({});
-    const service = await AuthService.startUp();
+    const service = await startUp();
     expect(http.requests).toEqual([]);
     expect(AuthService.of()).toBe(service);
   });

@@ -70,16 +70,6 @@ export class AuthService {
     return Registry.find(AuthService);
   }
 
-  /**
-   * Start-up work: refreshes the detail when a login is kept (its outcome does not matter here),
-   * then registers the service, so it is findable whether or not the caller registers it too.
-   */
-  static async startUp(): Promise<AuthService> {
-    const service = await new AuthService().init();
-    if (!service.needToLogin) await service.fetchStudentInfo();
-    return Registry.put(AuthService, service);
-  }
-
   constructor() {
     makeObservable<AuthService, 'savedWithoutDetail'>(this, {
       studentDetail: observable,

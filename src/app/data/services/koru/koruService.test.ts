@@ -148,7 +148,11 @@ describe('KoruService start-up and events', () => {
   it('starts the SDK, links a kept login and registers', async () => {
     await storeWith({ [StorageKeys.token]: 'tok' });
     partner(TABLET);
-    const service = await KoruService.startUp();
+    const { privacyServiceRegistrations } = await import('@/app/privacyServices');
+    await privacyServiceRegistrations()
+      .find((r) => r.name === 'KoruService')
+      ?.register();
+    const service = Registry.find(KoruService);
     expect(calls[0]).toBe('koru_plugin.init');
     expect(console.info).toHaveBeenCalledWith('init koru true');
     expect(Registry.find(KoruService)).toBe(service);

@@ -18,13 +18,6 @@ export class KoruService {
     return Registry.find(KoruService);
   }
 
-  /** Start-up work: `init`, then a link for a login kept from an earlier run; then registers. */
-  static async startUp(): Promise<KoruService> {
-    const service = await new KoruService().init();
-    await service.reLogin();
-    return Registry.put(KoruService, service);
-  }
-
   get enable(): boolean {
     return SharedStorage.channelParam === KORU_CHANNEL;
   }

@@ -9,10 +9,10 @@ import { FakeAudioRecorder } from '@/testing/fakeAudioRecorder';
 import { installFakeHttp } from '@/testing/fakeHttpClient';
 import { FakePermissions } from '@/testing/fakePermissions';
 import { Registry } from '@/toolkit/registry';
-import { showMicrophonePermissionDialog } from './MicrophonePermissionDialog';
 import { RECORD_CONFIG, RecorderService } from './recorderService';
 
-vi.mock('./MicrophonePermissionDialog', () => ({ showMicrophonePermissionDialog: vi.fn(async () => {}) }));
+/** The app's permission dialog, which the service is given. */
+const showMicrophonePermissionDialog = vi.fn(async () => {});
 
 const START = Date.UTC(2024, 2, 5, 8, 0, 0);
 const KEY = /^lanmei-im\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.wav$/;
@@ -30,12 +30,12 @@ let storeAnswer: (key: string) => Promise<string>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(START);
-  vi.mocked(showMicrophonePermissionDialog).mockClear();
+  showMicrophonePermissionDialog.mockClear();
   files = new MemoryTempFiles();
   recorder = new FakeAudioRecorder(files);
   permissions = new FakePermissions('granted');
   Platform.set({ tempFiles: files, permissions, audioRecorder: recorder });
-  service = new RecorderService();
+  service = new RecorderService(showMicrophonePermissionDialog);
   info = vi.spyOn(console, 'info').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
   uploads = [];

@@ -3,7 +3,6 @@ import { Settings } from '@/app/config/buildSettings';
 import type { AudioRecorderPort, RecordConfig } from '@/platform/audioRecorder';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
-import { showMicrophonePermissionDialog } from './MicrophonePermissionDialog';
 
 /** Level listener: the current and the maximum input level of the running recording. */
 export type AmplitudeListener = (current: number, max: number) => void;
@@ -39,7 +38,11 @@ export class RecorderService {
   /** Starts and stops of the recorder run one after another, in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly recorder: AudioRecorderPort = Platform.get().audioRecorder) {}
+  constructor(
+    /** Asks the child to allow the microphone in the system settings: the app's permission dialog. */
+    private readonly askForMicrophone: () => Promise<void>,
+    private readonly recorder: AudioRecorderPort = Platform.get().audioRecorder,
+  ) {}
 
   static of(): RecorderService {
     return Registry.find(RecorderService);
@@ -69,7 +72,7 @@ export class RecorderService {
         return 'denied' as const;
       });
     if (state === 'granted') return true;
-    void showMicrophonePermissionDialog();
+    void this.askForMicrophone();
     return false;
   }
 

@@ -3,7 +3,7 @@ import { LocalizedMessage } from '@/app/core/localizedMessage';
 import type { UpgradeInfo } from '@/app/data/models/config/upgradeInfo';
 import { ConfigApi } from '@/app/data/providers/apis/configApi';
 import { Platform } from '@/platform/platform';
-import type { DownloadStatus, MarketRecord, UpgradeOffer } from '@/platform/upgradeDialog';
+import type { DownloadStatus, MarketRecord, UpgradeOffer } from '@/platform/upgradePort';
 import { Registry } from '@/toolkit/registry';
 import { Toast } from '@/toolkit/toast';
 

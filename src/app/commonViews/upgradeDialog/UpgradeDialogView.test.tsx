@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { InAppUpgradeDialog, type UpgradeActions, type UpgradeOffer } from './upgradeDialog';
+import { InAppUpgradeDialog } from '@/platform/inAppUpgradeDialog';
+import type { UpgradeActions, UpgradeOffer } from '@/platform/upgradePort';
+import { upgradeDialogView } from './UpgradeDialogView';
 
 const showDialog = vi.hoisted(() => vi.fn());
 vi.mock('@/toolkit/overlays', () => ({ showDialog }));
@@ -30,6 +32,9 @@ function actions(overrides: Partial<UpgradeActions> = {}): UpgradeActions {
   };
 }
 
+/** The platform's in-app dialog drawn by this view. */
+const dialogOver = (a: UpgradeActions) => new InAppUpgradeDialog(a, async () => upgradeDialogView);
+
 const MARKET = { name: 'huaWei', packageId: 'com.huawei.appmarket', activity: 'a.b.C' };
 const offer = (extra: Partial<UpgradeOffer> = {}): UpgradeOffer => ({
   title: '新版本 2.4.0',
@@ -41,7 +46,7 @@ const offer = (extra: Partial<UpgradeOffer> = {}): UpgradeOffer => ({
 async function open(o: UpgradeOffer, a: UpgradeActions) {
   const onDownloadStatus = vi.fn();
   const onDownloadProgress = vi.fn();
-  void new InAppUpgradeDialog(a).show({
+  void dialogOver(a).show({
     offer: Promise.resolve(o),
     market: MARKET,
     onDownloadStatus,
@@ -53,7 +58,7 @@ async function open(o: UpgradeOffer, a: UpgradeActions) {
 
 describe('the in-app upgrade dialog', () => {
   it('shows nothing for an empty offer', async () => {
-    await new InAppUpgradeDialog(actions()).show({ offer: Promise.resolve(undefined), market: MARKET });
+    await dialogOver(actions()).show({ offer: Promise.resolve(undefined), market: MARKET });
     expect(showDialog).not.toHaveBeenCalled();
   });
 
@@ -103,14 +108,19 @@ describe('the in-app upgrade dialog', () => {
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 
-  it('answers the system alert', async () => {
-    const dialog = new InAppUpgradeDialog(actions());
-    showDialog.mockImplementation((build: (c: (r?: boolean) => void) => ReactNode) => {
+  it.each([
+    ['去升级', true],
+    ['取  消', false],
+  ])('answers the system alert: %s gives %s', async (label, confirmed) => {
+    const dialog = dialogOver(actions());
+    showDialog.mockImplementation((build: (c: (r?: unknown) => void) => ReactNode) => {
       return new Promise((resolve) => render(build(resolve)));
     });
     const answer = dialog.alert({ text: '系统版本过低', confirm: '去升级', cancel: '取  消' });
     await vi.waitFor(() => screen.getByText('去升级'));
-    fireEvent.click(screen.getByText('去升级'));
-    await expect(answer).resolves.toBe(true);
+    // An information alert, named by its text.
+    expect(screen.getByRole('alertdialog', { name: '系统版本过低' }).querySelector('svg')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: (_name, element) => element.textContent === label }));
+    await expect(answer).resolves.toBe(confirmed);
   });
 });

@@ -1,4 +1,4 @@
-import { showPermissionDialog } from '@/app/core/permissionDialog';
+import { showPermissionDialog } from './permissionDialog';
 
 /** Asks the child to allow the microphone in the system settings. */
 export function showMicrophonePermissionDialog(): Promise<void> {

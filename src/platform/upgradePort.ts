@@ -1,6 +1,7 @@
 /**
- * The upgrade dialog and the platform facilities behind it: which app markets are installed,
- * opening a market's page for the app, downloading an APK with progress and installing it.
+ * The upgrade port: what the upgrade service hands the dialog, and the platform's facilities
+ * behind it (which app markets are installed, opening a market's page for the app, downloading
+ * an APK with progress and installing it, the settings page).
  */
 
 /** An Android app market: its name, package id and the activity that shows an app's page. */
@@ -68,6 +69,14 @@ export interface UpgradeDialogPort {
   openDeviceInfoSettings(): Promise<boolean>;
 }
 
+/** How the in-app dialog is drawn: the app's own view, over the platform's facilities. */
+export interface UpgradeDialogView {
+  /** Shows the offer; answers when the dialog is closed. */
+  showOffer(offer: UpgradeOffer, request: UpgradeDialogRequest, actions: UpgradeActions): Promise<void>;
+  /** An information alert; true when confirmed. */
+  showAlert(alert: SystemAlert): Promise<boolean>;
+}
+
 /**
  * The browser edition is not installed from a market and cannot install an APK: it knows no
  * markets, so no market offer arises, and an APK address is handed to the browser as a download.
@@ -93,31 +102,5 @@ export class BrowserUpgradeActions implements UpgradeActions {
 
   async openDeviceInfoSettings(): Promise<boolean> {
     return false;
-  }
-}
-
-/** The dialog drawn by the app itself over the facilities of the platform. */
-export class InAppUpgradeDialog implements UpgradeDialogPort {
-  constructor(private readonly actions: UpgradeActions) {}
-
-  installedMarkets(packageIds: readonly string[]): Promise<string[]> {
-    return this.actions.installedMarkets(packageIds);
-  }
-
-  async show(request: UpgradeDialogRequest): Promise<void> {
-    const offer = await request.offer;
-    if (!offer) return;
-    // The view is loaded only when there is something to offer.
-    const { showUpgradeOffer } = await import('./UpgradeDialogView');
-    await showUpgradeOffer(offer, request, this.actions);
-  }
-
-  async alert(alert: SystemAlert): Promise<boolean> {
-    const { showSystemAlert } = await import('./UpgradeDialogView');
-    return showSystemAlert(alert);
-  }
-
-  openDeviceInfoSettings(): Promise<boolean> {
-    return this.actions.openDeviceInfoSettings();
   }
 }

@@ -1,7 +1,14 @@
 import { useState } from 'react';
+import type {
+  SystemAlert,
+  UpgradeActions,
+  UpgradeDialogRequest,
+  UpgradeDialogView,
+  UpgradeOffer,
+} from '@/platform/upgradePort';
 import { showDialog } from '@/toolkit/overlays';
+import { showAlertDialog } from '../AlertDialog';
 import styles from './UpgradeDialogView.module.css';
-import type { SystemAlert, UpgradeActions, UpgradeDialogRequest, UpgradeOffer } from './upgradeDialog';
 
 const DEFAULT_PROGRESS = 'rgba(90, 70, 190, 0.4)';
 const DEFAULT_OK = '#765CFE';
@@ -57,6 +64,8 @@ function OfferPanel({
   return (
     <div
       className={`${styles.panel} ${style.dark === false ? styles.light : ''}`}
+      role="dialog"
+      aria-label={offer.title}
       data-testid="upgrade-dialog"
     >
       <div className={styles.title}>{offer.title}</div>
@@ -113,33 +122,18 @@ export async function showUpgradeOffer(
   );
 }
 
-function InfoIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 36 36" aria-hidden="true">
-      <circle cx="18" cy="18" r="17" fill="#3C8CE7" />
-      <rect x="16" y="15" width="4" height="12" rx="2" fill="#fff" />
-      <circle cx="18" cy="10" r="2.4" fill="#fff" />
-    </svg>
-  );
+/** The system alert: cancel, then the blue confirm button; true when confirmed. */
+export async function showSystemAlert(alert: SystemAlert): Promise<boolean> {
+  const pressed = await showAlertDialog({
+    title: alert.text,
+    infoIcon: true,
+    buttons: [{ label: alert.cancel }, { label: alert.confirm, primary: true }],
+  });
+  return pressed === 1;
 }
 
-export async function showSystemAlert(alert: SystemAlert): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    (close) => (
-      <div className={`${styles.panel} ${styles.light}`} role="alertdialog" aria-label={alert.text}>
-        <InfoIcon />
-        <div className={styles.alertText}>{alert.text}</div>
-        <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close(false)}>
-            {alert.cancel}
-          </button>
-          <button type="button" className={`${styles.button} ${styles.blue}`} onClick={() => close(true)}>
-            {alert.confirm}
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.54)', dismissible: true, barrierLabel: '关闭' },
-  );
-  return answer === true;
-}
+/** The app's view of the platform's upgrade dialog. */
+export const upgradeDialogView: UpgradeDialogView = {
+  showOffer: showUpgradeOffer,
+  showAlert: showSystemAlert,
+};

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function picturesNamedIn(dir: string): { packaged: string[]; settings: string[] };
+export function picturesPlugin(): Plugin;
