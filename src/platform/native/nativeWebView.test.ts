@@ -21,6 +21,10 @@ function elementAt(box: DOMRect): Element {
   return element;
 }
 
+/** The shell's ports over the current fake plugins. */
+const shellPorts = () =>
+  createNativePorts(fake.plugins, new NativeAppShell(fake.plugins.app, fake.plugins.screenOrientation));
+
 describe('web capture in the shell', () => {
   const views = { renderElement: vi.fn(async () => new Uint8Array([1])) };
   const capture = () =>
@@ -82,10 +86,7 @@ describe('web capture in the shell', () => {
   });
 
   it('is the screen capture of the shell’s ports', async () => {
-    const ports = await createNativePorts(
-      fake.plugins,
-      new NativeAppShell(fake.plugins.app, fake.plugins.screenOrientation),
-    );
+    const ports = await shellPorts();
     expect(ports.screenCapture).toBeInstanceOf(NativeScreenCapture);
   });
 });
@@ -96,10 +97,7 @@ describe('the web-content debugging switch', () => {
     ['never set', undefined, false],
   ])('is passed to the plugin when the bridge starts on Android: %s', async (_name, stored, enabled) => {
     await SharedStorage.init(new MemoryStore(stored === undefined ? {} : { android_web_dev: stored }));
-    const ports = await createNativePorts(
-      fake.plugins,
-      new NativeAppShell(fake.plugins.app, fake.plugins.screenOrientation),
-    );
+    const ports = await shellPorts();
     Platform.set(ports);
     new LmWebViewController();
     await vi.waitFor(() => expect(fake.state.debugging).toBe(enabled));
@@ -108,12 +106,7 @@ describe('the web-content debugging switch', () => {
   it('is left alone on iOS', async () => {
     fake = fakeNativePlugins({ platform: 'ios' });
     await SharedStorage.init(new MemoryStore({ android_web_dev: true }));
-    Platform.set(
-      await createNativePorts(
-        fake.plugins,
-        new NativeAppShell(fake.plugins.app, fake.plugins.screenOrientation),
-      ),
-    );
+    Platform.set(await shellPorts());
     new LmWebViewController();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.calls.filter((c) => c.method === 'setWebContentsDebuggingEnabled')).toEqual([]);
@@ -123,12 +116,7 @@ describe('the web-content debugging switch', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.state.failing.add('setWebContentsDebuggingEnabled');
     await SharedStorage.init(new MemoryStore({ android_web_dev: true }));
-    Platform.set(
-      await createNativePorts(
-        fake.plugins,
-        new NativeAppShell(fake.plugins.app, fake.plugins.screenOrientation),
-      ),
-    );
+    Platform.set(await shellPorts());
     new LmWebViewController();
     await vi.waitFor(() => expect(errors).toHaveBeenCalled());
     expect(String(errors.mock.calls[0][0])).toBe('setWebContentsDebuggingEnabled error ');
