@@ -2,7 +2,8 @@
 // frame waits for the consent-dependent services, but no longer than a bound. This prints, from
 // navigation start (medians): when the services had all started, the first frame, the end of
 // the splash countdown, when the home screen was first drawn, and when it stood with its first
-// pictures loaded ("start to home"), with how much of that lies beyond the splash countdown.
+// pictures loaded ("start to home"), with how much of that lies beyond the splash countdown; and
+// the same for a second start in the same browser, as a returning student's tablet has it.
 import { median, seedSignedIn } from './lib/app.mjs';
 
 const RUNS = 7;
@@ -55,24 +56,35 @@ export function watchStart(origin) {
   requestAnimationFrame(frame);
 }
 
+/** Loads the app once in `page` and answers its moments. */
+async function measure(page, appUrl) {
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () =>
+      typeof window.__lmFirstFrame === 'number' &&
+      typeof window.__benchStart?.servicesEnded === 'number' &&
+      typeof window.__benchStart?.home === 'number',
+    null,
+    { timeout: TIMEOUT_MS },
+  );
+  return page.evaluate(() => ({ ...window.__benchStart, frame: window.__lmFirstFrame }));
+}
+
 export async function run({ browser, appUrl }) {
   const runs = [];
+  // A returning student's tablet has the app in its service worker's cache and the browser's
+  // compiled code: the same context started again.
+  const again = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     try {
       await seedSignedIn(context);
       await context.addInitScript(watchStart, new URL(appUrl).origin);
       const page = await context.newPage();
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () =>
-          typeof window.__lmFirstFrame === 'number' &&
-          typeof window.__benchStart?.servicesEnded === 'number' &&
-          typeof window.__benchStart?.home === 'number',
-        null,
-        { timeout: TIMEOUT_MS },
-      );
-      runs.push(await page.evaluate(() => ({ ...window.__benchStart, frame: window.__lmFirstFrame })));
+      runs.push(await measure(page, appUrl));
+      // The second start is served by the service worker once it is active.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      again.push(await measure(page, appUrl));
     } finally {
       await context.close();
     }
@@ -96,4 +108,9 @@ export async function run({ browser, appUrl }) {
   console.info(`Pictures on the first home frame: ${runs.map((r) => r.pictures).join(', ')}`);
   const early = runs.filter((r) => r.frame < r.servicesEnded).length;
   console.info(`First frame before the services were done: ${early} of ${RUNS} loads`);
+  const warmHome = median(again.map((r) => r.home));
+  console.info(
+    `Started again in the same browser (service worker and compiled code at hand): start to home median ${warmHome.toFixed(0)} ms, ${(warmHome - COUNTDOWN_MS).toFixed(0)} ms beyond the countdown; first frame median ${median(again.map((r) => r.frame)).toFixed(0)} ms`,
+  );
+  console.info(`  (all: ${again.map((r) => r.home.toFixed(0)).join(', ')} ms)`);
 }
