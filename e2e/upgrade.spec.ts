@@ -4,6 +4,7 @@ import {
   expectTopRoute,
   recordConsole,
   resetDemo,
+  saveScreen,
   seedLocalStorage,
   setUpgradeList,
   signedInStore,
@@ -72,6 +73,7 @@ test.describe('upgrade check of the Android browser edition', () => {
     const dialog = page.getByTestId('upgrade-dialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog).toContainText('新版本 100.1.0');
+    await saveScreen(page, 'upgrade-offer');
   });
 
   test('an up-to-date browser edition sees no upgrade dialog, not even for a forced offer', async ({
