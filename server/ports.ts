@@ -27,8 +27,11 @@ export function portsFor(basePort?: number): Ports {
   return ports;
 }
 
-/** Browser-test workers' services start here, ten ports apart, clear of the defaults. */
-const WORKER_BASE_PORT = 5200;
+/**
+ * Browser-test workers' services start here, ten ports apart, clear of the defaults.
+ * `LM_E2E_BASE_PORT` moves them, so two checkouts can run their browser tests side by side.
+ */
+const WORKER_BASE_PORT = Number(process.env.LM_E2E_BASE_PORT) || 5200;
 const WORKER_PORT_STRIDE = 10;
 
 /** The base port of the demo service of the browser-test worker in parallel slot `slot` (0, 1, …). */
