@@ -5,6 +5,8 @@ import {
   DEMO,
   expectTopRoute,
   homeInView,
+  passTime,
+  pauseClock,
   readState,
   recordPageErrors,
   recordRequests,
@@ -68,6 +70,8 @@ test.describe('home', () => {
     test.setTimeout(180_000);
     await setFault({ path: '/current_course', kind: 'status', status: 503 });
     const courseRequests = recordRequests(page, `${DEMO.api}/current_course`);
+    // On the page's clock, so that the period counted at the end is exactly one retry long.
+    await page.clock.install();
     await seedLocalStorage(page, signedInStore());
     await page.goto('/');
     await expectTopRoute(page, '/home');
@@ -87,10 +91,14 @@ test.describe('home', () => {
       await expectTopRoute(page, '/home');
     }
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
-    // Past the refresh of the last sign-in, then one whole retry period.
+    // Past the refresh of the last sign-in, then one whole retry period on the paused clock; the
+    // last moment lets a request that its tick started go out.
     await page.waitForTimeout(1_000);
+    await pauseClock(page);
+    await page.waitForTimeout(300);
     const before = courseRequests.length;
-    await page.waitForTimeout(5_000);
+    await passTime(page, 5_000, 100);
+    await page.waitForTimeout(300);
     expect(courseRequests.length - before).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import {
   agreedStore,
   DEMO,
   expectCentredToast,
+  expectSettled,
   expectTopRoute,
   resetDemo,
   routeLayer,
@@ -127,6 +128,8 @@ test.describe('password view layout', () => {
       await expect(passwordField(page)).toHaveAttribute('type', 'text');
       await login(page).getByRole('button', { name: '隐藏密码' }).click();
 
+      // The login screen slides up from below: measure it once it is in place.
+      await expectSettled(login(page));
       const panel = login(page).getByRole('tablist').locator('..');
       const box = await panel.boundingBox();
       expect(box).not.toBeNull();

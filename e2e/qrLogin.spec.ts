@@ -5,6 +5,7 @@ import {
   DEMO,
   decodeQrPicture,
   driveTicket,
+  expectSettled,
   expectTopRoute,
   latestTicket,
   recordConsole,
@@ -237,6 +238,8 @@ test.describe('login screen layout', () => {
     test(`the QR view at ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openLogin(page);
+      // The login screen slides up from below: measure it once it is in place.
+      await expectSettled(login(page));
       const panel = login(page).getByRole('tablist').locator('..');
       // The whole panel is on screen, right of the centre line, and nothing spills off the page.
       const box = await panel.boundingBox();
