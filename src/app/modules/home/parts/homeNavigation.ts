@@ -5,8 +5,9 @@ import { Toast } from '@/toolkit/overlays';
 import type { HomeMusic } from './homeMusic';
 import { openRoute, openWebPage } from './openPage';
 
-export const PASS_SHORT_SOUND = 'asset:///audio/pass_short.mp3';
-export const PASS_LONG_SOUND = 'asset:///audio/pass_long.mp3';
+import { PASS_LONG_SOUND, PASS_SHORT_SOUND } from '@/app/core/keyTones';
+
+export { PASS_LONG_SOUND, PASS_SHORT_SOUND };
 export const NO_COURSE_TOAST = '课程获取失败';
 
 /** What the actions read of the home, and what they refresh when their page is closed. */
