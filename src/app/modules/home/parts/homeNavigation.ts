@@ -1,11 +1,10 @@
 import { Settings } from '@/app/config/buildSettings';
+import { PASS_LONG_SOUND, PASS_SHORT_SOUND } from '@/app/core/keyTones';
 import type { CurrentCourseResponse } from '@/app/data/models/courseMap/currentCourseResponse';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Toast } from '@/toolkit/overlays';
 import type { HomeMusic } from './homeMusic';
 import { openRoute, openWebPage } from './openPage';
-
-import { PASS_LONG_SOUND, PASS_SHORT_SOUND } from '@/app/core/keyTones';
 
 export { PASS_LONG_SOUND, PASS_SHORT_SOUND };
 export const NO_COURSE_TOAST = '课程获取失败';
