@@ -59,7 +59,9 @@ describe('the parents’ gate', () => {
     enter('31');
     expect(gate().textContent).toContain(SECOND.text);
     expect(screen.getByRole('status').textContent).toBe(WRONG_ANSWER_HINT);
-    expect(screen.getByRole<HTMLInputElement>('textbox', { name: '答案' }).value).toBe('');
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: '答案' });
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(field);
     enter(FIRST.answer);
     expect(screen.queryByRole('dialog')).not.toBeNull();
     enter('1');

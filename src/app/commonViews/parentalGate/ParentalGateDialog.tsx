@@ -31,6 +31,8 @@ function GatePanel({ close, random }: GatePanelProps) {
   const [typed, setTyped] = useState('');
   const [wrong, setWrong] = useState(0);
   const answerField = useRef<HTMLInputElement>(null);
+  // The request on one line, the sum on the next, so the sum never breaks.
+  const promptEnd = question.text.indexOf('：') + 1;
   const questionId = useId();
   const hintId = useId();
 
@@ -56,6 +58,8 @@ function GatePanel({ close, random }: GatePanelProps) {
     setWrong(count);
     setQuestion((asked) => makeGateQuestion(random, asked));
     setTyped('');
+    // Back to the answer, which names the hint: a screen reader reads out why.
+    answerField.current?.focus();
   };
 
   const tap = (action: () => void) => () => {
@@ -99,7 +103,8 @@ function GatePanel({ close, random }: GatePanelProps) {
       >
         <div className={styles.side}>
           <p id={questionId} className={styles.question}>
-            {question.text}
+            <span className={styles.prompt}>{question.text.slice(0, promptEnd)}</span>
+            <span className={styles.sum}>{question.text.slice(promptEnd)}</span>
           </p>
           <input
             ref={answerField}
