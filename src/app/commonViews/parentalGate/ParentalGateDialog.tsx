@@ -15,6 +15,9 @@ const MAX_WRONG = 3;
 const MAX_DIGITS = 3;
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
+/** What the answer field may hold: digits only, at most the largest answer's length. */
+const asAnswer = (text: string) => text.replace(/\D/g, '').slice(0, MAX_DIGITS);
+
 /** Every tap in the gate sounds like the rest of the app; no sound before the audio service runs. */
 function playKeyTone(): void {
   const audio = Registry.maybeFind(AudioService);
@@ -40,8 +43,7 @@ function GatePanel({ close, random }: GatePanelProps) {
     answerField.current?.focus();
   }, []);
 
-  const type = (digits: string) =>
-    setTyped((current) => (current + digits).replace(/\D/g, '').slice(0, MAX_DIGITS));
+  const type = (digits: string) => setTyped((current) => asAnswer(current + digits));
   const erase = () => setTyped((current) => current.slice(0, -1));
 
   const submit = () => {
@@ -115,7 +117,7 @@ function GatePanel({ close, random }: GatePanelProps) {
             inputMode="none"
             autoComplete="off"
             value={typed}
-            onChange={(event) => setTyped(event.target.value.replace(/\D/g, '').slice(0, MAX_DIGITS))}
+            onChange={(event) => setTyped(asAnswer(event.target.value))}
           />
           <p id={hintId} className={styles.hint} role="status">
             {wrong > 0 ? WRONG_ANSWER_HINT : ''}
