@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type FileChooser, type Locator, type Page, test } from '@playwright/test';
 import {
+  answerParentalGate,
   DEMO,
   expectTopRoute,
   homeInView,
@@ -409,6 +410,7 @@ test.describe('personal screen', () => {
   test('the deletion link opens the form in the web page', async ({ page }) => {
     await openPersonal(page);
     await personal(page).getByRole('button', { name: '注销账号' }).click();
+    await answerParentalGate(page);
     await expectTopRoute(page, '/aggrement');
     const frame = page.frameLocator('[data-route="/aggrement"] iframe');
     await expect(frame.getByText('注销蓝莓工坊账号')).toBeVisible();

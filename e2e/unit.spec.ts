@@ -5,6 +5,7 @@ import {
   expectCentredToast,
   expectTopRoute,
   navStack,
+  openUnitScreen,
   recordConsole,
   recordPageErrors,
   recordRequests,
@@ -31,23 +32,6 @@ const selectedCard = (page: Page) => unit(page).locator('article[data-selected]'
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-/** Home with the demo student, then "进入课程", until the cards have come in. */
-async function openUnit(page: Page): Promise<void> {
-  await seedLocalStorage(page, signedInStore());
-  await page.goto('/');
-  await expectTopRoute(page, '/home');
-  await routeLayer(page, '/home').getByRole('button', { name: '进入课程' }).click();
-  await expectTopRoute(page, '/unit');
-  await expect(unit(page).locator('[data-content-shown]')).toBeAttached({ timeout: 10_000 });
-  await expect(selectedCard(page)).toBeVisible();
-  // The header and the cards have faded in and risen into place.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
 
 /** Taps a card so that it comes to the middle, and waits until it is the selected one. */
 async function select(page: Page, name: string): Promise<Locator> {
@@ -86,7 +70,7 @@ async function expectClassroomAt(page: Page, launch: string): Promise<void> {
 test.describe('the unit screen', () => {
   test('opens from home on the current unit, its current lecture in the middle', async ({ page }) => {
     const errors = recordPageErrors(page);
-    await openUnit(page);
+    await openUnitScreen(page);
     await expect(unit(page).getByText('图形化编程 L1 海底探险', { exact: true })).toBeVisible();
     await expect(unit(page).getByTestId('unit-progress')).toHaveText('已完成4课 / 共6课');
     await expect(selectedCard(page)).toHaveAccessibleName('第4课 小鱼吐泡泡');
@@ -116,7 +100,7 @@ test.describe('the unit screen', () => {
   }) => {
     const lines = recordConsole(page);
     const details = recordRequests(page, DETAIL);
-    await openUnit(page);
+    await openUnitScreen(page);
     const chosen = await select(page, '第3课 会变色的章鱼');
     const offset = await listOffset(page);
     await chosen.getByRole('button', { name: '复习课程' }).click();
@@ -141,7 +125,7 @@ test.describe('the unit screen', () => {
     page,
   }) => {
     const lines = recordConsole(page);
-    await openUnit(page);
+    await openUnitScreen(page);
     await selectedCard(page).getByRole('button', { name: '继续学习' }).click();
     await expectTopRoute(page, '/classroom');
     await bridgeFrame(page).locator('#pop-to-web').click();
@@ -157,7 +141,7 @@ test.describe('the unit screen', () => {
   });
 
   test('a homework review opens with the lecture’s own address inside, encoded', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     const chosen = await select(page, '第1课 潜水艇出发');
     await chosen.getByRole('button', { name: '查看作业' }).click();
     const lecture = `/folium/lec-l1-u2-1?sequence=2&clazzOid=${CLASS}&curriculumCatalogId=cat-l1-u2&curriculumLineId=101&lectureOid=lec-l1-u2-1&targetPage=classroom&withJoint=folium&showHomework=2&token=${TOKEN}`;
@@ -169,7 +153,7 @@ test.describe('the unit screen', () => {
   });
 
   test('a test taken before asks first: "不用啦" stays, "重新测试" opens the unit test', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     const test = await select(page, '海底探险 期中小测');
     await expect(test.getByText('最高分数87分')).toBeVisible();
     const confirm = page.getByRole('alertdialog', { name: '你已完成过单元测试，是否要重新测试？' });
@@ -189,7 +173,7 @@ test.describe('the unit screen', () => {
   });
 
   test('moves to the next unit and back to the previous one', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     await unit(page).getByRole('button', { name: '进入下一单元' }).click();
     await expect(unit(page).getByText('图形化编程 L1 太空漫游', { exact: true })).toBeVisible();
     await expect(selectedCard(page)).toHaveAccessibleName('单元导学：飞向太空');
@@ -211,7 +195,7 @@ test.describe('the unit screen', () => {
   });
 
   test('a unit chosen on the course map becomes the unit shown', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     await unit(page).getByRole('button', { name: '课程地图' }).click();
     await expectClassroomAt(page, `targetPage=coursemap&curriculumLineId=10&token=${TOKEN}`);
     const map = bridgeFrame(page);
@@ -225,7 +209,7 @@ test.describe('the unit screen', () => {
   });
 
   test('a unit of another line chosen on the course map is headed by its own line', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     await unit(page).getByRole('button', { name: '课程地图' }).click();
     await expectTopRoute(page, '/classroom');
     await bridgeFrame(page)
@@ -241,7 +225,7 @@ test.describe('the unit screen', () => {
   });
 
   test('a double tap on "进入下一单元" moves one unit', async ({ page }) => {
-    await openUnit(page);
+    await openUnitScreen(page);
     await unit(page).getByRole('button', { name: '课程地图' }).click();
     await expectTopRoute(page, '/classroom');
     await bridgeFrame(page)
@@ -284,7 +268,7 @@ test.describe('the unit screen', () => {
 
   test('until the parent has added the class teacher the QR code comes first', async ({ page }) => {
     await setCourseSwitches({ teacher: 'notAdded' });
-    await openUnit(page);
+    await openUnitScreen(page);
     const start = selectedCard(page).getByRole('button', { name: '继续学习' });
     const dialog = page.getByRole('dialog', { name: '家长还没有添加班主任老师哦。' });
 
@@ -307,14 +291,14 @@ test.describe('the unit screen', () => {
 
   test('a teacher without a QR picture does not hold the lecture up', async ({ page }) => {
     await setCourseSwitches({ teacher: 'noQr' });
-    await openUnit(page);
+    await openUnitScreen(page);
     await selectedCard(page).getByRole('button', { name: '继续学习' }).click();
     await expectTopRoute(page, '/classroom');
   });
 
   test('a paused course opens nothing and says why, after the teacher check', async ({ page }) => {
     await setCourseSwitches({ paused: 'on', teacher: 'notAdded' });
-    await openUnit(page);
+    await openUnitScreen(page);
     await selectedCard(page).getByRole('button', { name: '继续学习' }).click();
     await page.getByRole('button', { name: '我已添加，继续上课' }).click();
     const pause = page.getByRole('alertdialog', { name: '抱歉' });
@@ -342,7 +326,7 @@ test.describe('the unit screen', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      await openUnit(page);
+      await openUnitScreen(page);
       await saveScreen(page, 'unit-current');
       await select(page, '海底探险 单元测试');
       await saveScreen(page, 'unit-locked-test');

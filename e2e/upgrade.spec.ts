@@ -4,6 +4,7 @@ import {
   expectTopRoute,
   recordConsole,
   resetDemo,
+  runAsTablet,
   saveScreen,
   seedLocalStorage,
   setUpgradeList,
@@ -43,17 +44,12 @@ const OLD_WEB_VIEW =
 
 /** The app as the browser edition of the given version on an Android tablet with an old web view. */
 async function openAsBrowserEdition(page: Page, versionName: string): Promise<string[]> {
-  await page.addInitScript(
-    (profile) => {
-      window.__lmQaDevice = profile;
-    },
-    {
-      platform: 'android' as const,
-      versionName,
-      webViewUserAgent: OLD_WEB_VIEW,
-      markets: ['com.huawei.appmarket'],
-    },
-  );
+  await runAsTablet(page, {
+    platform: 'android',
+    versionName,
+    webViewUserAgent: OLD_WEB_VIEW,
+    markets: ['com.huawei.appmarket'],
+  });
   const lines = recordConsole(page);
   await seedLocalStorage(page, signedInStore());
   await page.goto('/');

@@ -1,10 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  answerParentalGate,
   bridgeFrame,
   DEMO,
   expectTopRoute,
   homeInView,
   openSignedInHome,
+  openUnitScreen,
+  PARTNER_ORIGIN,
   resetDemo,
   routeLayer,
   STUDENTS,
@@ -12,8 +15,6 @@ import {
   setCourseSwitches,
 } from './support';
 
-/** A partner company's site: the demo's web origin under another name. */
-const PARTNER = DEMO.web.replace('127.0.0.1', 'partner.localhost');
 const TOKEN = STUDENTS.enrolled.token;
 
 const webPage = (page: Page) => routeLayer(page, '/webview');
@@ -32,8 +33,9 @@ test.describe('the login token goes to the course service only', () => {
     // The carousel shows one banner at a time: a tap on any of them reaches the app alike.
     const banner = (id: number) => homeInView(page).locator(`img[src$="/banner/${id}.svg"]`);
     await banner(205).dispatchEvent('click');
+    await answerParentalGate(page);
     await expectTopRoute(page, '/webview');
-    await expect(webFrame(page)).toHaveAttribute('src', `${PARTNER}/partner/camp.html`);
+    await expect(webFrame(page)).toHaveAttribute('src', `${PARTNER_ORIGIN}/partner/camp.html`);
     const partner = webPage(page).frameLocator('iframe');
     await expect(partner.locator('body')).toHaveAttribute('data-token-seen', 'false');
     await saveScreen(page, 'webview-partner-banner');
@@ -49,23 +51,14 @@ test.describe('the login token goes to the course service only', () => {
   });
 
   test('a page the classroom sends the child to on another site opens without it', async ({ page }) => {
-    await openSignedInHome(page);
-    await routeLayer(page, '/home').getByRole('button', { name: '进入课程' }).click();
-    await expectTopRoute(page, '/unit');
-    const unit = routeLayer(page, '/unit');
-    // The cards have come in, and the screen's entrance is over.
-    await expect(unit.locator('[data-content-shown]')).toBeAttached({ timeout: 10_000 });
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
+    const unit = await openUnitScreen(page);
     await unit.locator('article[data-selected]').getByRole('button', { name: '继续学习' }).click();
     await expectTopRoute(page, '/classroom');
     await expect(bridgeFrame(page).locator('body')).toHaveAttribute('data-ready', 'signed-in');
     await bridgeFrame(page).locator('#pop-to-partner').click();
+    await answerParentalGate(page);
     await expectTopRoute(page, '/webview');
-    await expect(webFrame(page)).toHaveAttribute('src', `${PARTNER}/partner/camp.html`);
+    await expect(webFrame(page)).toHaveAttribute('src', `${PARTNER_ORIGIN}/partner/camp.html`);
     await expect(webPage(page).frameLocator('iframe').locator('body')).toHaveAttribute(
       'data-token-seen',
       'false',

@@ -15,6 +15,9 @@ export const slotOrigins = (slot: number) => originsOf(portsFor(workerBasePort(s
 /** Origins of the demo course service of this process. */
 export const DEMO = slot === undefined || slot === '' ? originsOf(portsFor()) : slotOrigins(Number(slot));
 
+/** A partner company's site: the demo's web origin under another name. */
+export const PARTNER_ORIGIN = DEMO.web.replace('127.0.0.1', 'partner.localhost');
+
 export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop' | 'hang';
 export interface Fault {
   path: string;

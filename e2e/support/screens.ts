@@ -6,14 +6,19 @@ export const SCREENS = [
   { width: 2560, height: 1600 },
 ] as const;
 
-/** Saves a screenshot of the whole viewport as .e2e-artifacts/screens/<name>-<w>x<h>.png. */
-export async function saveScreen(page: Page, name: string): Promise<void> {
-  // Fades and slides end first, so the picture shows the state, not a moment of its entrance.
+/** Waits until every fade and slide has ended; endless animations may go on. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/** Saves a screenshot of the whole viewport as .e2e-artifacts/screens/<name>-<w>x<h>.png. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  // The picture shows the state, not a moment of its entrance.
+  await animationsSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `.e2e-artifacts/screens/${name}-${size?.width}x${size?.height}.png` });
 }

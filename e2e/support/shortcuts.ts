@@ -3,6 +3,7 @@ import { STUDENTS } from './accounts';
 import { DEMO } from './demoService';
 import { type StoreEntries, seedLocalStorage, signedInStore } from './localStore';
 import { expectTopRoute, routeLayer } from './routes';
+import { animationsSettled } from './screens';
 
 /** Opens the app with `store` (by default the enrolled student signed in) and waits for "/home". */
 export async function openSignedInHome(page: Page, store: StoreEntries = signedInStore()): Promise<void> {
@@ -82,4 +83,19 @@ export async function openSpecialCourses(page: Page): Promise<Locator> {
   await page.evaluate(() => void window.__lmDebug?.push('/special'));
   await expectTopRoute(page, '/special');
   return routeLayer(page, '/special');
+}
+
+/**
+ * Signed in (with `store`), the home screen, then "进入课程", until the cards have come in and
+ * the screen's entrance is over; answers the unit screen's layer.
+ */
+export async function openUnitScreen(page: Page, store: StoreEntries = signedInStore()): Promise<Locator> {
+  await openSignedInHome(page, store);
+  await routeLayer(page, '/home').getByRole('button', { name: '进入课程' }).click();
+  await expectTopRoute(page, '/unit');
+  const unit = routeLayer(page, '/unit');
+  await expect(unit.locator('[data-content-shown]')).toBeAttached({ timeout: 10_000 });
+  await expect(unit.locator('article[data-selected]')).toBeVisible();
+  await animationsSettled(page);
+  return unit;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
+import type { ParentalGate } from '@/app/commonViews/parentalGate/parentalGate';
 import { Env } from '@/app/core/env';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import {
@@ -26,6 +27,7 @@ import { currentCourseJson, currentLectureJson } from './courseFixtures';
 import type { FakeAudioPlayer } from './fakeAudioPlayer';
 import { FakeClock } from './fakeClock';
 import { MemoryStore } from './memoryStore';
+import { parentalGateAnswers } from './parentalGateAnswers';
 
 /**
  * For the home controller's tests: fake services in the registry, the course, leaflet and chat
@@ -96,6 +98,8 @@ export interface HomeTestbed {
     polyvSign: MockInstance<typeof Leaflet.polyvSign>;
     fetchUreadCount: MockInstance<typeof IMApi.fetchUreadCount>;
   };
+  /** The parents' gate; it lets every action through unless a test answers otherwise. */
+  gate: MockInstance<typeof ParentalGate.ask>;
   pages: OpenedPage[];
   toast: MockInstance;
   errors: MockInstance;
@@ -135,6 +139,7 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
     fetchUreadCount: vi.spyOn(IMApi, 'fetchUreadCount').mockResolvedValue(0),
   };
 
+  const gate = parentalGateAnswers(true);
   const pages: OpenedPage[] = [];
   vi.spyOn(Nav, 'push').mockImplementation(
     (route: string, args?: unknown) =>
@@ -163,6 +168,7 @@ export async function homeTestbed(options: HomeTestbedOptions = {}): Promise<Hom
     clock,
     api,
     pages,
+    gate,
     toast,
     errors,
     errorLines: () => errors.mock.calls.map((call) => call.map(String).join(' ')),

@@ -1,4 +1,5 @@
 import { type MockInstance, vi } from 'vitest';
+import type { ParentalGate } from '@/app/commonViews/parentalGate/parentalGate';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { ClassTeklo } from '@/app/data/models/courseMap/classTeklo';
 import type { CurrentCourseLectureResponse } from '@/app/data/models/courseMap/currentCourseResponse';
@@ -14,6 +15,7 @@ import { classTekloJson } from './courseFixtures';
 import { FakeClock } from './fakeClock';
 import { course, lecture, type OpenedPage } from './homeTestbed';
 import { MemoryStore } from './memoryStore';
+import { parentalGateAnswers } from './parentalGateAnswers';
 import { type UnitSpec, unitDetail, unitListOf } from './unitFixtures';
 
 /**
@@ -45,6 +47,8 @@ export interface UnitTestbed {
   audioCalls: string[];
   /** Every page, back and closed route, in order: "push /classroom", "back", "close /unit", … */
   navCalls: string[];
+  /** The parents' gate; it lets every action through unless a test answers otherwise. */
+  gate: MockInstance<typeof ParentalGate.ask>;
   pages: OpenedPage[];
   api: {
     getCurrentCourse: MockInstance<typeof CourseMap.getCurrentCourse>;
@@ -119,6 +123,7 @@ export async function unitTestbed(options: UnitTestbedOptions = {}): Promise<Uni
   };
 
   const navCalls: string[] = [];
+  const gate = parentalGateAnswers(true);
   const pages: OpenedPage[] = [];
   vi.spyOn(Nav, 'push').mockImplementation(
     (route: string, args?: unknown) =>
@@ -161,6 +166,7 @@ export async function unitTestbed(options: UnitTestbedOptions = {}): Promise<Uni
     audioCalls,
     navCalls,
     pages,
+    gate,
     api,
     toast,
     errors,

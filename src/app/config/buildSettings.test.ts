@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoPortsFor, QA_ENDPOINTS, Settings } from './buildSettings';
+import { demoPortsFor, isSwitchOn, QA_ENDPOINTS, Settings } from './buildSettings';
 
 describe('demo ports of the QA build', () => {
   it.each([
@@ -30,5 +30,25 @@ describe('demo ports of the QA build', () => {
       rondelHost: 'http://127.0.0.1:7104',
     });
     expect(Settings.ossRegionEndpoint).toBe('http://localhost:7105');
+  });
+});
+
+describe('switch settings', () => {
+  it.each([
+    ['on', true],
+    ['true', true],
+    ['1', true],
+    ['', true],
+    ['false', false],
+    ['FALSE', false],
+    ['0', false],
+    ['off', false],
+    [' Off ', false],
+  ])('"%s" → %s', (value, on) => {
+    expect(isSwitchOn(value)).toBe(on);
+  });
+
+  it('the parents’ gate is on by default', () => {
+    expect(Settings.parentalGate).toBe(true);
   });
 });

@@ -93,6 +93,11 @@ export const PRODUCT_ENDPOINTS: EndpointSet = endpoints('Product');
 const f = BUILD_FLAVOUR;
 const s = (variable: string, qa: string, product: string) => pick(variable, { qa, product }, f);
 
+/** A switch setting: "false", "0" and "off" (any case) turn it off; anything else leaves it on. */
+export function isSwitchOn(value: string): boolean {
+  return !['false', '0', 'off'].includes(value.trim().toLowerCase());
+}
+
 const webOrigin = s('LM_COURSE_WEB_ORIGIN', demo(demoPorts.web), 'https://www.lanmei.example');
 
 export const Settings = {
@@ -148,6 +153,11 @@ export const Settings = {
   ),
   /** Host of the live-streaming provider: live addresses there are signed before they open. */
   liveProviderHost: s('LM_LIVE_PROVIDER_HOST', 'localhost', 'polyv.net'),
+  /**
+   * The parents' gate before another site, an app market, a download and the account deletion;
+   * app stores that list apps for children require it. A flavour not listed for children turns it off.
+   */
+  parentalGate: isSwitchOn(s('LM_PARENTAL_GATE', 'on', 'on')),
 };
 
 /** Fixed picture and page addresses on the picture host. */

@@ -3,15 +3,18 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { InAppUpgradeDialog } from '@/platform/inAppUpgradeDialog';
 import type { UpgradeActions, UpgradeOffer } from '@/platform/upgradePort';
+import { parentalGateAnswers } from '@/testing/parentalGateAnswers';
 import { upgradeDialogView } from './UpgradeDialogView';
 
 const showDialog = vi.hoisted(() => vi.fn());
 vi.mock('@/toolkit/overlays', () => ({ showDialog }));
 
 let close: Mock<(result?: unknown) => void>;
+let gate: ReturnType<typeof parentalGateAnswers>;
 
 beforeEach(() => {
   close = vi.fn();
+  gate = parentalGateAnswers(true);
   showDialog.mockReset();
   showDialog.mockImplementation((build: (c: typeof close) => ReactNode) => {
     render(build(close));
@@ -67,9 +70,39 @@ describe('the in-app upgrade dialog', () => {
     await open(offer(), a);
     expect(screen.getByText('新版本 2.4.0')).toBeTruthy();
     expect(screen.getByText('修复了一些问题')).toBeTruthy();
-    fireEvent.click(screen.getByText('立即更新'));
+    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    expect(gate).toHaveBeenCalledOnce();
     expect(a.openMarket).toHaveBeenCalledWith(MARKET);
     expect(close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a market offer', offer(), false],
+    ['a download offer', offer({ apkUrl: 'https://x/b.apk' }), false],
+    ['a forced market offer', offer({ force: true }), true],
+  ])('%s: a parent who does not answer leaves the dialog as it was', async (_name, o, forced) => {
+    gate.mockResolvedValue(false);
+    const a = actions();
+    await open(o, a);
+    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    expect(gate).toHaveBeenCalledOnce();
+    expect(a.openMarket).not.toHaveBeenCalled();
+    expect(a.downloadApk).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByText('立即更新')).toBeTruthy();
+    expect(screen.queryByText('以后再说') === null).toBe(forced);
+  });
+
+  it('asks once however often the button is tapped while the gate comes up', async () => {
+    let answer: (passed: boolean) => void = () => {};
+    gate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const a = actions();
+    await open(offer(), a);
+    fireEvent.click(screen.getByText('立即更新'));
+    fireEvent.click(screen.getByText('立即更新'));
+    await act(async () => answer(true));
+    expect(gate).toHaveBeenCalledOnce();
+    expect(a.openMarket).toHaveBeenCalledOnce();
   });
 
   it('has no cancel button and no dismissing veil for a forced offer', async () => {
@@ -88,7 +121,7 @@ describe('the in-app upgrade dialog', () => {
       }),
     });
     const { onDownloadStatus, onDownloadProgress } = await open(offer({ apkUrl: 'https://x/b.apk' }), a);
-    fireEvent.click(screen.getByText('立即更新'));
+    await act(async () => fireEvent.click(screen.getByText('立即更新')));
     expect(a.downloadApk).toHaveBeenCalledWith('https://x/b.apk', expect.any(Function));
     act(() => report(30, 120));
     expect(onDownloadProgress).toHaveBeenCalledWith(30, 120);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type {
   SystemAlert,
   UpgradeActions,
@@ -8,6 +8,7 @@ import type {
 } from '@/platform/upgradePort';
 import { showDialog } from '@/toolkit/overlays';
 import { showAlertDialog } from '../AlertDialog';
+import { ParentalGate } from '../parentalGate/parentalGate';
 import styles from './UpgradeDialogView.module.css';
 
 const DEFAULT_PROGRESS = 'rgba(90, 70, 190, 0.4)';
@@ -29,6 +30,8 @@ function OfferPanel({
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const style = request.style ?? {};
   const busy = phase.kind !== 'idle';
+  // A second tap while the gate is coming up must not ask twice.
+  const asking = useRef(false);
 
   const download = async (url: string) => {
     setPhase({ kind: 'downloading', share: 0 });
@@ -51,8 +54,16 @@ function OfferPanel({
     }
   };
 
-  const ok = () => {
+  const ok = async () => {
     if (busy) return;
+    // A market or a download leads out of the app: a parent answers first. A forced offer stays
+    // up behind the gate, so a child who cannot answer is back at it.
+    if (!(offer.apkUrl || request.market) || asking.current) return;
+    asking.current = true;
+    const passed = await ParentalGate.pass().finally(() => {
+      asking.current = false;
+    });
+    if (!passed) return;
     if (offer.apkUrl) {
       void download(offer.apkUrl);
     } else if (request.market) {
@@ -101,7 +112,7 @@ function OfferPanel({
           type="button"
           className={styles.button}
           style={{ background: style.okColor ?? DEFAULT_OK }}
-          onClick={ok}
+          onClick={() => void ok()}
           disabled={busy}
         >
           {phase.kind === 'downloading' ? '下载中…' : phase.kind === 'installing' ? '安装中…' : '立即更新'}

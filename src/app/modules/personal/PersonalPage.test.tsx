@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pictures } from '@/app/config/buildSettings';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Gender } from '@/app/data/services/auth/gender';
+import { parentalGateAnswers } from '@/testing/parentalGateAnswers';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { AddressController } from './addressController';
@@ -110,7 +111,8 @@ describe('PersonalPage', () => {
       localHtml: 'html/privacy.html',
       hidenNavbar: false,
     });
-    fireEvent.click(page().getByRole('button', { name: '注销账号' }));
+    parentalGateAnswers(true);
+    await act(async () => fireEvent.click(page().getByRole('button', { name: '注销账号' })));
     expect(push).toHaveBeenLastCalledWith('/aggrement', {
       url: Pictures.accountDeletionUrl,
       hidenNavbar: false,

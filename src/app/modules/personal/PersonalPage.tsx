@@ -33,7 +33,7 @@ export const PersonalPage = observer(function PersonalPage() {
                 </span>
               ))}
             </span>
-            <button type="button" className={styles.logoff} onClick={() => controller.logoff()}>
+            <button type="button" className={styles.logoff} onClick={() => void controller.logoff()}>
               注销账号
             </button>
           </footer>

@@ -12,6 +12,7 @@ import { MemoryTempFiles } from '@/platform/tempFiles';
 import { studentDetailJson, studentProfileJson } from '@/testing/authFixtures';
 import { type FakeHttpClient, installFakeHttp } from '@/testing/fakeHttpClient';
 import { FixedDevice } from '@/testing/fixedDevice';
+import { parentalGateAnswers } from '@/testing/parentalGateAnswers';
 import { FakeImagePicker, textPicture, textPictureDecoder } from '@/testing/personalFakes';
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
@@ -305,11 +306,20 @@ describe('choosing a new avatar', () => {
 });
 
 describe('logoff', () => {
-  it('opens the account-deletion form with the bar shown', () => {
-    newController().logoff();
+  it('opens the account-deletion form with the bar shown once a parent has answered', async () => {
+    const gate = parentalGateAnswers(true);
+    await newController().logoff();
+    expect(gate).toHaveBeenCalledOnce();
     expect(Nav.push).toHaveBeenCalledWith('/aggrement', {
       url: Pictures.accountDeletionUrl,
       hidenNavbar: false,
     });
+  });
+
+  it('opens nothing when the parent does not answer', async () => {
+    parentalGateAnswers(false);
+    vi.mocked(Nav.push).mockClear();
+    await newController().logoff();
+    expect(Nav.push).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
+import { ParentalGate } from '@/app/commonViews/parentalGate/parentalGate';
 import { Pictures, Settings } from '@/app/config/buildSettings';
 import { Env } from '@/app/core/env';
 import { HomeProfileLink } from '@/app/core/homeProfileLink';
@@ -213,7 +214,9 @@ export class PersonalController extends Controller {
     return saved;
   }
 
-  logoff(): void {
+  /** The account-deletion form; a parent answers the gate first. */
+  async logoff(): Promise<void> {
+    if (!(await ParentalGate.pass())) return;
     void Nav.push('/aggrement', { url: Pictures.accountDeletionUrl, hidenNavbar: false });
   }
 }

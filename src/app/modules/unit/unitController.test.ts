@@ -408,6 +408,18 @@ describe('goClassroom', () => {
     expect(bed.audioCalls.slice(-2)).toEqual(['resumeBgm', 'markTempDisable false']);
   });
 
+  it('opens no page of another site when the parent does not answer the gate, and gives the music back', async () => {
+    await open();
+    bed.gate.mockResolvedValue(false);
+    void bed.controller.goClassroom(lectureAddress);
+    await bed.settle();
+    bed.pages[0].close(new PopToWeb('https://www.example/next.html'));
+    await bed.settle();
+    expect(bed.gate).toHaveBeenCalledOnce();
+    expect(bed.pages.map((page) => page.route)).toEqual(['/classroom']);
+    expect(bed.audioCalls.slice(-2)).toEqual(['resumeBgm', 'markTempDisable false']);
+  });
+
   it.each([
     ['a PopToWeb without a target', new PopToWeb()],
     ['a chosen unit', new CurriculumPayload(10, 'C4')],

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ParentalGate } from '@/app/commonViews/parentalGate/parentalGate';
 import type { CatalogCurriculumsDetail } from '@/app/data/models/courseMap/catalogCurriculumsDetail';
 import type { ClassTeklo } from '@/app/data/models/courseMap/classTeklo';
 import type { CurrentCourseResponse } from '@/app/data/models/courseMap/currentCourseResponse';
@@ -327,8 +328,11 @@ export class UnitController extends Controller {
     void this.fetchCourseInfo().then(async () => {
       await this.fetchCurriculumDetail({ needToScroll: false });
       // Once the unit screen has gone, only the music is left to give back.
-      if (!this.isClosed && result instanceof PopToWeb && result.target !== undefined)
-        await this.logged('goClassroom', () => Nav.push('/webview', { url: result.target }));
+      if (!this.isClosed && result instanceof PopToWeb && result.target !== undefined) {
+        const target = result.target;
+        if (await ParentalGate.passFor(target))
+          await this.logged('goClassroom', () => Nav.push('/webview', { url: target }));
+      }
       await this.logged('resumeBgm', () => this.audio.resumeBgm());
       await this.logged('markTempDisable', () => this.audio.markTempDisable(false));
     });

@@ -79,6 +79,23 @@ describe('fetchBannerList', () => {
     expect(bed.audio.resumeBgm).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['another site', 'https://partner.example/camp.html', true],
+    ['the course site', 'http://127.0.0.1:7103/activity/summer-camp.html', false],
+  ])('a banner to %s asks a parent first: %s', async (_name, url, asks) => {
+    bed.api.getLeaflet.mockResolvedValue([item({ advertisementUrl: url })]);
+    await bed.controller.fetchBannerList();
+    bed.gate.mockResolvedValue(false);
+    const tap = bed.controller.onBannerClick(0);
+    await settle();
+    expect(bed.gate).toHaveBeenCalledTimes(asks ? 1 : 0);
+    // Refused, nothing happens: no page, and the music plays on.
+    expect(bed.pages.map((page) => page.route)).toEqual(asks ? [] : ['/webview']);
+    expect(bed.audio.pauseBgm).toHaveBeenCalledTimes(asks ? 0 : 1);
+    bed.pages[0]?.close();
+    await tap;
+  });
+
   it.each([-1, 1, 0.5, Number.NaN])('a tap at index %s outside the list does nothing', async (index) => {
     bed.api.getLeaflet.mockResolvedValue([item()]);
     await bed.controller.fetchBannerList();

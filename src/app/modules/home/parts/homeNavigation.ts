@@ -1,12 +1,12 @@
 import { Settings } from '@/app/config/buildSettings';
+import { PASS_LONG_SOUND, PASS_SHORT_SOUND } from '@/app/core/keyTones';
 import type { CurrentCourseResponse } from '@/app/data/models/courseMap/currentCourseResponse';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Toast } from '@/toolkit/overlays';
 import type { HomeMusic } from './homeMusic';
 import { openRoute, openWebPage } from './openPage';
 
-export const PASS_SHORT_SOUND = 'asset:///audio/pass_short.mp3';
-export const PASS_LONG_SOUND = 'asset:///audio/pass_long.mp3';
+export { PASS_LONG_SOUND, PASS_SHORT_SOUND };
 export const NO_COURSE_TOAST = '课程获取失败';
 
 /** What the actions read of the home, and what they refresh when their page is closed. */

@@ -1,3 +1,4 @@
+import { ParentalGate } from '@/app/commonViews/parentalGate/parentalGate';
 import { logged } from '@/toolkit/logged';
 import { Nav } from '@/toolkit/navigator';
 import type { HomeMusic } from './homeMusic';
@@ -7,7 +8,15 @@ export async function openRoute(operation: string, route: string, args?: unknown
   await logged(operation, () => Nav.push(route, args));
 }
 
-/** Opens the web page screen on `url` with the home music paused until the page is closed. */
-export function openWebPage(music: HomeMusic, operation: string, url: string | undefined): Promise<void> {
-  return music.pausedWhile(() => openRoute(operation, '/webview', { url }));
+/**
+ * Opens the web page screen on `url` with the home music paused until the page is closed. A page
+ * of another site opens only once a parent has answered the gate; otherwise nothing happens.
+ */
+export async function openWebPage(
+  music: HomeMusic,
+  operation: string,
+  url: string | undefined,
+): Promise<void> {
+  if (!(await ParentalGate.passFor(url))) return;
+  await music.pausedWhile(() => openRoute(operation, '/webview', { url }));
 }
