@@ -26,6 +26,9 @@ describe('needsParentalGate', () => {
     ['an empty address', OWN, '', false],
     ['a relative address (opens nothing)', OWN, '/activity/camp.html', false],
     ['a script address (opens nothing)', OWN, 'javascript:alert(1)', false],
+    ['a blank page (opens nothing)', OWN, 'about:blank', false],
+    ['an app market', OWN, 'market://details?id=cn.lanmei.pad', true],
+    ['another app by its own scheme', OWN, 'weixin://dl/business', true],
   ])('%s', (_name, own, address, expected) => {
     expect(needsParentalGate(address, own)).toBe(expected);
   });

@@ -8,14 +8,21 @@ export interface OwnSites {
   liveProviderHost: string;
 }
 
-function webUrl(address: string): URL | undefined {
+function absoluteUrl(address: string): URL | undefined {
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+    return new URL(address);
   } catch {
     return undefined;
   }
 }
+
+function webUrl(address: string): URL | undefined {
+  const url = absoluteUrl(address);
+  return url?.protocol === 'https:' || url?.protocol === 'http:' ? url : undefined;
+}
+
+/** Schemes that lead nowhere: the page itself runs them, or they show nothing. */
+const NOWHERE_SCHEMES = new Set(['javascript:', 'about:']);
 
 function isLiveProvider(host: string, provider: string): boolean {
   if (provider === '') return false;
@@ -25,12 +32,14 @@ function isLiveProvider(host: string, provider: string): boolean {
 }
 
 /**
- * True when opening `address` leads out of the school's world: a web page of another site. An
- * address that is no web page opens nothing and needs no parent.
+ * True when opening `address` leads out of the school's world: a web page of another site, or
+ * another app through its own scheme (a market, a messenger). An address that is no absolute
+ * address opens nothing and needs no parent.
  */
 export function needsParentalGate(address: string | undefined, own: OwnSites): boolean {
-  const url = webUrl(address ?? '');
-  if (url === undefined) return false;
+  const url = absoluteUrl(address ?? '');
+  if (url === undefined || NOWHERE_SCHEMES.has(url.protocol)) return false;
+  if (webUrl(url.href) === undefined) return true;
   if (own.origins.includes(url.origin)) return false;
   return !isLiveProvider(url.hostname, own.liveProviderHost);
 }
