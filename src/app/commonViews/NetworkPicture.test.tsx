@@ -31,7 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setPictureLoaderForTests(undefined);
   setAppLifecycleForTests(undefined);
 });
 
