@@ -103,8 +103,8 @@ describe('NetworkPicture', () => {
 
   it('tries again when its route comes back on top, not while it is covered', async () => {
     const routes: RouteDef[] = [
-      { name: '/home', page: () => <NetworkPicture src={ADDRESS} alt="新" />, transition: 'none' },
-      { name: '/other', page: () => <p>other</p>, transition: 'none' },
+      { name: '/home', page: () => <NetworkPicture src={ADDRESS} alt="新" />, transition: 'fade' },
+      { name: '/other', page: () => <p>other</p>, transition: 'fade' },
     ];
     render(<NavigatorHost routes={routes} initialRoute="/home" />);
     await loads.settle(false);

@@ -148,6 +148,14 @@ export const Settings = {
   ),
   /** Host of the live-streaming provider: live addresses there are signed before they open. */
   liveProviderHost: s('LM_LIVE_PROVIDER_HOST', 'localhost', 'polyv.net'),
+  /**
+   * Origins the course service's pictures come from (its picture host, the public file prefix,
+   * its web origins): the service worker keeps the pictures it has shown from these.
+   */
+  pictureOrigins: (): string[] => {
+    const hosts = [Settings.pictureHost, Settings.ossPublicPrefix, ...Settings.courseWebOrigins];
+    return [...new Set(hosts.map((host) => new URL(host).origin))];
+  },
 };
 
 /** Fixed picture and page addresses on the picture host. */
