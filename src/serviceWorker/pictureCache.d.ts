@@ -6,6 +6,7 @@ export const BYTES_HEADER: string;
 export const STORED_AT_HEADER: string;
 export function pictureOriginsOf(workerUrl: string): string[];
 export function isCoursePicture(request: Request, origins: readonly string[]): boolean;
+export function isPictureAddress(address: unknown, origins: readonly string[]): boolean;
 export function isKeptReply(response: Response): boolean;
 export interface KeptPicture {
   url: string;

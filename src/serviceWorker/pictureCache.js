@@ -36,7 +36,17 @@ export function isCoursePicture(request, origins) {
   if (request.method !== 'GET' || request.destination !== 'image') return false;
   if (request.headers.has('token') || request.headers.has('authorization') || request.headers.has('range'))
     return false;
-  return origins.includes(new URL(request.url).origin);
+  return isPictureAddress(request.url, origins);
+}
+
+/** An address on one of the picture origins; a malformed one is on none. */
+export function isPictureAddress(address, origins) {
+  if (typeof address !== 'string' || !/^https?:/i.test(address)) return false;
+  try {
+    return origins.includes(new URL(address).origin);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isCoursePicture, isKeptReply, pictureOriginsOf, picturesToEvict } from './pictureCache.js';
+import {
+  isCoursePicture,
+  isKeptReply,
+  isPictureAddress,
+  pictureOriginsOf,
+  picturesToEvict,
+} from './pictureCache.js';
 
 const ORIGINS = ['http://127.0.0.1:7103', 'http://localhost:7105'];
 
@@ -45,6 +51,16 @@ describe('the course service’s pictures', () => {
     ['anything but GET', request('http://127.0.0.1:7103/a.png', { method: 'POST' }), false],
   ])('%s: %s', (_name, asked, kept) => {
     expect(isCoursePicture(asked, ORIGINS)).toBe(kept);
+  });
+
+  it.each([
+    ['a picture host address', 'http://127.0.0.1:7103/static/logo.svg', true],
+    ['another site', 'https://cdn.example/logo.svg', false],
+    ['a packaged data picture', 'data:image/gif;base64,R0lGOD', false],
+    ['no address', 42, false],
+    ['a malformed address', 'http://[', false],
+  ])('a page may hand over %s: %s', (_name, address, handed) => {
+    expect(isPictureAddress(address, ORIGINS)).toBe(handed);
   });
 
   it.each([

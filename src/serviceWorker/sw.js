@@ -139,6 +139,22 @@ async function picture(event) {
   return (await keptPicture(request.url)) ?? fromNetwork;
 }
 
+/** Fetches and keeps a picture a page showed before this worker was in charge of it. */
+async function keepShownPicture(url) {
+  if (await keptPicture(url)) return;
+  const response = await fetch(new Request(url, { mode: 'cors', credentials: 'omit' }));
+  if (isKeptReply(response)) await keep(url, response);
+}
+
+self.addEventListener('message', (event) => {
+  const addresses = event.data?.lmKeepPictures;
+  if (!Array.isArray(addresses)) return;
+  const pictures = addresses
+    .slice(0, MAX_KEPT_PICTURES)
+    .filter((address) => isPictureAddress(address, pictureOrigins));
+  event.waitUntil(Promise.all(pictures.map((url) => keepShownPicture(url).catch(() => {}))));
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (isCoursePicture(request, pictureOrigins)) {

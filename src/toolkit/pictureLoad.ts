@@ -18,6 +18,14 @@ const browserLoader: PictureLoader = (address) => {
 
 let loader: PictureLoader = browserLoader;
 
+const shownListeners = new Set<(address: string) => void>();
+
+/** Calls `listener` with the address of every network picture that has loaded; answers how to stop. */
+export function onPictureLoaded(listener: (address: string) => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
 /** Replaces how pictures load; for tests. */
 export function setPictureLoaderForTests(replacement: PictureLoader | undefined): void {
   loader = replacement ?? browserLoader;
@@ -56,7 +64,10 @@ export function usePictureLoad(address: string): PictureStatus {
         setAttempt((a) => (a.address === address && a.tries === tries ? { ...a, status: next } : a));
     };
     loader(address).then(
-      () => settle('loaded'),
+      () => {
+        settle('loaded');
+        for (const listener of shownListeners) listener(address);
+      },
       () => settle('failed'),
     );
     return () => {
