@@ -9,6 +9,7 @@ import {
   homeInView,
   resetDemo,
   routeLayer,
+  saveScreen,
   seedLocalStorage,
   setFault,
   signedInStore,
@@ -70,6 +71,7 @@ test.describe('pictures from the network', () => {
     await expect(tag).toHaveAttribute('data-picture', 'failed');
     await expectPicturesSettled(home);
     expect(await brokenPictures(home)).toEqual([]);
+    await saveScreen(page, 'home-pictures-failing');
 
     await clearFaults();
     await homeInView(page).getByTestId('nickname').click();
