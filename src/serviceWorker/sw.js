@@ -95,7 +95,10 @@ async function keepPicture(url, response) {
   headers.set(BYTES_HEADER, String(body.size));
   headers.set(STORED_AT_HEADER, String(Date.now()));
   const cache = await caches.open(PICTURE_CACHE);
+  const before = await cache.match(url);
   await cache.put(url, new Response(body, { status: 200, statusText: response.statusText, headers }));
+  // A picture stored again at no larger size leaves the cache within its bounds.
+  if (before && body.size <= Number(before.headers.get(BYTES_HEADER))) return;
   const entries = [];
   for (const request of await cache.keys()) {
     const kept = await cache.match(request);
