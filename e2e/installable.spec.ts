@@ -15,6 +15,12 @@ test.describe('installable browser edition', () => {
     // The worker installs once the first frame is drawn and is active when its precache is complete.
     const precached = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
+      // Ready comes with the worker activating; its precache is final once it has activated.
+      const worker = registration.active;
+      if (worker && worker.state !== 'activated')
+        await new Promise((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(undefined)),
+        );
       const names = await caches.keys();
       const cache = await caches.open(names.find((n) => n.startsWith('lanmei-shell-')) ?? '');
       return {

@@ -32,8 +32,16 @@ export function precacheManifest(outDir) {
   return { files: files.map((file) => `./${file}`), version: hash.digest('hex').slice(0, 16) };
 }
 
-export function serviceWorkerSource(template, { files, version }) {
-  return template.replace('__LM_VERSION__', version).replace('__LM_PRECACHE__', JSON.stringify(files));
+/** The picture rules go into the worker as a classic script: the same text without its exports. */
+export function inlinedRules(rules) {
+  return rules.replace(/^export /gm, '');
+}
+
+export function serviceWorkerSource(template, { files, version }, rules = '') {
+  return template
+    .replace('__LM_VERSION__', version)
+    .replace('__LM_PRECACHE__', JSON.stringify(files))
+    .replace('// __LM_PICTURE_RULES__', () => inlinedRules(rules));
 }
 
 export function precachePlugin() {
@@ -45,9 +53,12 @@ export function precachePlugin() {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const template = readFileSync(new URL('../src/serviceWorker/sw.js', import.meta.url), 'utf8');
+      const read = (name) => readFileSync(new URL(`../src/serviceWorker/${name}`, import.meta.url), 'utf8');
       const manifest = precacheManifest(outDir);
-      writeFileSync(join(outDir, SERVICE_WORKER_FILE), serviceWorkerSource(template, manifest));
+      writeFileSync(
+        join(outDir, SERVICE_WORKER_FILE),
+        serviceWorkerSource(read('sw.js'), manifest, read('pictureCache.js')),
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -50,5 +50,19 @@ describe('the precache manifest', () => {
       },
     );
     expect(source).toBe('const VERSION = \'abc\';\nconst PRECACHE = ["./index.html"];');
+  });
+
+  it('puts the picture rules into the worker as a classic script that runs', () => {
+    const rules = readFileSync(new URL('../src/serviceWorker/pictureCache.js', import.meta.url), 'utf8');
+    const source = serviceWorkerSource(
+      '// __LM_PICTURE_RULES__\nreturn pictureOriginsOf(address);',
+      { files: [], version: 'abc' },
+      rules,
+    );
+    expect(source).not.toMatch(/^export /m);
+    const run = new Function('address', source) as (address: string) => string[];
+    expect(run('https://app.example/sw.js?pictures=https%3A%2F%2Fstatic.example%2Fhome')).toEqual([
+      'https://static.example',
+    ]);
   });
 });

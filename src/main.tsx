@@ -1,6 +1,7 @@
 import '@/platform/installCrashHandlers';
 import '@/app/core/global.css';
 import { runApp } from '@/app/App';
+import { Settings } from '@/app/config/buildSettings';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { watchLoadFailures } from '@/app/loadFailure';
 import { ServiceManager } from '@/app/serviceManager';
@@ -27,7 +28,7 @@ async function requestLandscape(): Promise<void> {
 async function main(): Promise<void> {
   watchLoadFailures(window);
   try {
-    await installPlatformPorts();
+    await installPlatformPorts({ pictureOrigins: Settings.pictureOrigins() });
   } catch (error) {
     // The shell's plugins failed to load: the app runs on the browser's ports.
     reportError(error);

@@ -1,11 +1,17 @@
 import nodeConsole from 'node:console';
 import { afterEach } from 'vitest';
 import { EventBusUtil } from '@/app/core/eventBusUtil';
+import { setPictureLoaderForTests } from '@/toolkit/pictureLoad';
 import { Registry } from '@/toolkit/registry';
+
+// The test DOM fetches no pictures: every picture loads at once unless a test says otherwise.
+const loadsAtOnce = async () => {};
+setPictureLoaderForTests(loadsAtOnce);
 
 afterEach(() => {
   Registry.reset();
   EventBusUtil.resetForTests();
+  setPictureLoaderForTests(loadsAtOnce);
 });
 
 // The test DOM loads no frame pages and says so, with a stack trace, for every frame a test

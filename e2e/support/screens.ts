@@ -28,16 +28,32 @@ export async function expectSettled(layer: Locator): Promise<void> {
   await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
 }
 
-/** Waits until every picture inside `scope` has loaded, so that a screenshot shows them. */
+/**
+ * Waits until every picture inside `scope` has loaded, so that a screenshot shows them; a network
+ * picture shows its placeholder until then, so its own state is asked as well.
+ */
 export async function expectPicturesLoaded(scope: Locator): Promise<void> {
   await expect
     .poll(() =>
       scope.evaluate((element) =>
-        [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+        [...element.querySelectorAll('img')].every(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            (img.dataset.picture === undefined || img.dataset.picture === 'loaded'),
+        ),
       ),
     )
     .toBe(true);
 }
+
+/** Pictures inside `scope` that the browser would draw as broken: no picture, or a failed one. */
+export const brokenPictures = (scope: Locator) =>
+  scope.evaluate((element) =>
+    [...element.querySelectorAll('img')]
+      .filter((img) => img.getClientRects().length > 0 && img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src') ?? ''),
+  );
 
 /** Waits for the toast with exactly this text and checks it sits in the middle of the screen. */
 export async function expectCentredToast(page: Page, text: string): Promise<void> {

@@ -3,7 +3,12 @@ import type { DialogOptions } from './navigation/entry';
 import { navigatorStack as stack } from './navigation/navigatorStack';
 
 export type { DialogOptions } from './navigation/entry';
-export { NavigatorHost, type NavigatorHostProps, useRouteArgs } from './navigation/NavigatorHost';
+export {
+  NavigatorHost,
+  type NavigatorHostProps,
+  useRouteArgs,
+  useRouteOnTop,
+} from './navigation/NavigatorHost';
 export type { Binding, LoadedRoute, RouteDef, Transition } from './navigation/routeTable';
 
 /** Navigation by route name. */

@@ -1,4 +1,5 @@
 import { GapV } from '@/app/commonViews/Gap';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import { showDialog } from '@/toolkit/overlays';
@@ -26,9 +27,9 @@ interface CardProps extends QRCodeViewOptions {
 export function QRCodeCard({ picture, title, subtitle, buttonText, onButton, close }: CardProps) {
   return (
     <div className={styles.card} role="dialog" aria-label={title}>
-      <img className={styles.logo} src={pictureSource(Pictures.qrDialogLogo)} alt="" />
+      <NetworkPicture className={styles.logo} src={pictureSource(Pictures.qrDialogLogo)} alt="" />
       <GapV height={u(16)} />
-      <img className={styles.picture} src={pictureSource(picture)} alt="二维码" />
+      <NetworkPicture className={styles.picture} src={pictureSource(picture)} alt="二维码" />
       <GapV height={u(8)} />
       <div className={styles.line}>{title}</div>
       {subtitle !== undefined && <div className={styles.line}>{subtitle}</div>}

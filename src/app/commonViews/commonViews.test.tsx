@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/testing/fakeClock';
 import { AnimationController } from '@/toolkit/animation';
@@ -94,7 +94,7 @@ describe('QRCodeView', () => {
           subtitle: '即可查看学号或重置密码',
         }),
     );
-    expect((screen.getByAltText('二维码') as HTMLImageElement).getAttribute('src')).toBe(src);
+    await waitFor(() => expect(screen.getByAltText('二维码').getAttribute('src')).toBe(src));
     expect(screen.getByText('即可查看学号或重置密码')).toBeTruthy();
     expect(screen.queryByText('知道了')).toBeNull();
   });

@@ -158,6 +158,14 @@ export const Settings = {
    * app stores that list apps for children require it. A flavour not listed for children turns it off.
    */
   parentalGate: isSwitchOn(s('LM_PARENTAL_GATE', 'on', 'on')),
+  /**
+   * Origins the course service's pictures come from (its picture host, the public file prefix,
+   * its web origins): the service worker keeps the pictures it has shown from these.
+   */
+  pictureOrigins: (): string[] => {
+    const hosts = [Settings.pictureHost, Settings.ossPublicPrefix, ...Settings.courseWebOrigins];
+    return [...new Set(hosts.map((host) => new URL(host).origin))];
+  },
 };
 
 /** Fixed picture and page addresses on the picture host. */

@@ -15,10 +15,16 @@ import { navigatorStack as stack } from './navigatorStack';
 import type { RouteDef } from './routeTable';
 
 const RouteContext = createContext<Entry | undefined>(undefined);
+const OnTopContext = createContext(true);
 
 /** The arguments of the route the calling view belongs to. */
 export function useRouteArgs<T>(): T | undefined {
   return useContext(RouteContext)?.args as T | undefined;
+}
+
+/** Whether the calling view's route or dialog is the top entry; true outside the navigator. */
+export function useRouteOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 export interface NavigatorHostProps {
@@ -96,17 +102,19 @@ function Layer({ entry, isTop, covered }: { entry: Entry; isTop: boolean; covere
   }, [entry]);
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        ref={layer}
-        className={className}
-        inert={!isTop}
-        data-route={entry.kind === 'route' ? entry.name : undefined}
-        data-dialog={entry.kind === 'dialog' ? '' : undefined}
-      >
-        <EntryBoundary entry={entry}>
-          {entry.dialog ? <DialogFrame entry={entry} /> : stack.wrap(entry.render())}
-        </EntryBoundary>
-      </div>
+      <OnTopContext.Provider value={isTop}>
+        <div
+          ref={layer}
+          className={className}
+          inert={!isTop}
+          data-route={entry.kind === 'route' ? entry.name : undefined}
+          data-dialog={entry.kind === 'dialog' ? '' : undefined}
+        >
+          <EntryBoundary entry={entry}>
+            {entry.dialog ? <DialogFrame entry={entry} /> : stack.wrap(entry.render())}
+          </EntryBoundary>
+        </div>
+      </OnTopContext.Provider>
     </RouteContext.Provider>
   );
 }

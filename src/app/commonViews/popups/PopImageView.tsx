@@ -1,3 +1,4 @@
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { showDialog } from '@/toolkit/overlays';
 import { px } from '@/toolkit/units';
@@ -22,7 +23,7 @@ function PictureFrame({ url, close }: { url: string; close: () => void }) {
   const frameHeight = Math.max(0, height - px(200));
   return (
     <div className={styles.frame} style={{ width: frameHeight * (width / height), height: frameHeight }}>
-      <img className={styles.picture} src={pictureSource(url)} alt="图片" />
+      <NetworkPicture className={styles.picture} src={pictureSource(url)} alt="图片" />
       <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
         <CancelIcon colour="rgba(0, 0, 0, 0.54)" />
       </button>

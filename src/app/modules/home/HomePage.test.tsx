@@ -327,6 +327,8 @@ homeSuite('the course block of the new layout', {}, () => {
       controller.noCourse = false;
       controller.hasLearned = false;
     });
+    // The picture loads on its own, then shows.
+    await act(async () => {});
     expect(inView().getByAltText('new').getAttribute('src')).toBe(Pictures.newTag);
     set((controller) => {
       controller.hasLearned = true;

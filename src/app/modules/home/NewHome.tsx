@@ -8,6 +8,7 @@ import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { assetUrl } from '@/app/core/assets';
 import { SizeConstants } from '@/app/core/sizeConstants';
 import { AnimationController } from '@/toolkit/animation';
+import { usePictureLoad } from '@/toolkit/pictureLoad';
 import { u } from '@/toolkit/units';
 import { BannerView } from './components/BannerView';
 import { BottomLottie } from './components/BottomLottie';
@@ -38,8 +39,9 @@ function useLoopingBackground(): AnimationController {
 /** The 2022 home layout. */
 export const NewHome = observer(function NewHome({ c }: { c: HomeController }) {
   const backgroundLoop = useLoopingBackground();
-  const background =
-    c.homeBackgroundImg !== '' ? pictureSource(c.homeBackgroundImg) : assetUrl(DEFAULT_BACKGROUND);
+  const themed = c.homeBackgroundImg !== '' ? pictureSource(c.homeBackgroundImg) : '';
+  // The packaged background stands in while the theme's picture cannot be had.
+  const background = usePictureLoad(themed) === 'failed' ? assetUrl(DEFAULT_BACKGROUND) : themed;
   return (
     <RepaintBoundary captureKey={c.newHomeCaptureKey} className={styles.page}>
       <div className={styles.background} style={{ backgroundImage: `url("${background}")` }} />

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
@@ -26,7 +27,7 @@ export const LoginPage = observer(function LoginPage() {
       <div className={styles.backgroundLottie}>
         <LottieView src="lotties/loginBg.json" loop autoplay className={styles.backgroundLottieView} />
       </div>
-      <img className={styles.logo} src={pictureSource(Pictures.logo)} alt="蓝莓工坊" />
+      <NetworkPicture className={styles.logo} src={pictureSource(Pictures.logo)} alt="蓝莓工坊" />
       <div className={styles.rightColumn}>
         <div className={styles.slogan}>释放每一个孩子的创造力</div>
         <div className={styles.panel}>

@@ -1,28 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { GapV } from '@/app/commonViews/Gap';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import { u } from '@/toolkit/units';
 import { LoadingView } from './LoadingView';
 import styles from './SplashPage.module.css';
 import type { SplashController } from './splashController';
-
-/** The theme's picture; one that fails to download leaves the background empty. */
-function ThemeBackground({ address }: { address: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      className={styles.background}
-      src={address}
-      alt=""
-      onError={() => {
-        console.error(`landing picture failed to load: ${address}`);
-        setFailed(true);
-      }}
-    />
-  );
-}
 
 export const NonFirstLandingView = observer(function NonFirstLandingView({
   controller,
@@ -33,7 +16,8 @@ export const NonFirstLandingView = observer(function NonFirstLandingView({
   return (
     <div className={styles.landing}>
       {address !== '' ? (
-        <ThemeBackground key={address} address={address} />
+        // The theme's picture; one that cannot load leaves the background empty.
+        <NetworkPicture className={styles.background} src={address} alt="" />
       ) : (
         <img className={styles.background} src={assetUrl('images/background_landing_nonfirst.png')} alt="" />
       )}

@@ -1,10 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY_PICTURE } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import type { StoredValue } from '@/platform/keyValueStore';
 import { MemoryStore } from '@/testing/memoryStore';
+import { setPictureLoaderForTests } from '@/toolkit/pictureLoad';
 import { Registry } from '@/toolkit/registry';
 import { SplashPage } from './SplashPage';
 import { SplashBinding } from './splashBinding';
@@ -54,14 +56,14 @@ describe('SplashPage', () => {
     await showSplash({ first_launch: 1, ...stored });
     expect(screen.getByText('蓝莓工坊不仅要教孩子编程')).toBeTruthy();
     expect(screen.getByText('更要教孩子去渴望知识海洋的浩瀚')).toBeTruthy();
-    expect(backgrounds()).toEqual([picture]);
+    await waitFor(() => expect(backgrounds()).toEqual([picture]));
   });
 
   it('a theme picture that fails to download leaves no background and the splash going on', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPictureLoaderForTests(() => Promise.reject(new Error('not found')));
     await showSplash({ first_launch: 1, landing_bg_img: 'https://cdn.example/missing.png' });
-    fireEvent.error(document.querySelector('img')!);
-    expect(backgrounds()).toEqual([]);
+    await waitFor(() => expect(document.querySelector('img')?.dataset.picture).toBe('failed'));
+    expect(backgrounds()).toEqual([EMPTY_PICTURE]);
     expect(screen.getByText('初始化中...')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Carousel } from '@/toolkit/Carousel';
 import type { HomeController } from '../homeController';
@@ -11,7 +12,7 @@ export const BannerPictures = observer(function BannerPictures({ c }: { c: HomeC
       // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; the place is the identity
       <div key={index} className={styles.empty} />
     ) : (
-      <img
+      <NetworkPicture
         // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; the place is the identity
         key={index}
         className={styles.picture}

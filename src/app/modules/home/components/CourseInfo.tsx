@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import type { HomeController } from '../homeController';
@@ -26,7 +27,7 @@ const CourseUnit = observer(function CourseUnit({ c }: { c: HomeController }) {
         {!c.hasLearned && (
           <>
             <span className={styles.tagGap} />
-            <img className={styles.newTag} src={pictureSource(Pictures.newTag)} alt="new" />
+            <NetworkPicture className={styles.newTag} src={pictureSource(Pictures.newTag)} alt="new" />
           </>
         )}
       </div>

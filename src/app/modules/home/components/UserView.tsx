@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { GapH } from '@/app/commonViews/Gap';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import { FadeTransition } from '@/toolkit/FadeTransition';
 import { u } from '@/toolkit/units';
@@ -16,7 +17,7 @@ export const UserView = observer(function UserView({ c }: { c: HomeController })
         style={{ backgroundImage: `url("${assetUrl('images/background_user_info.png')}")` }}
         onClick={() => void c.onPersonalClick()}
       >
-        <img className={styles.avatar} src={c.avatar} alt="头像" />
+        <NetworkPicture className={styles.avatar} src={c.avatar} alt="头像" />
         <GapH width={u(8)} />
         <span className={styles.nickname} data-testid="nickname">
           {c.nickname}

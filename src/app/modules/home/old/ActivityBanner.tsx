@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import type { HomeController } from '../homeController';
@@ -15,7 +16,7 @@ interface TileProps {
 function Tile({ picture, label, className, badge, onPress }: TileProps) {
   return (
     <button type="button" className={`${styles.tile} ${className}`} aria-label={label} onClick={onPress}>
-      <img className={styles.picture} src={pictureSource(picture)} alt="" draggable={false} />
+      <NetworkPicture className={styles.picture} src={pictureSource(picture)} alt="" draggable={false} />
       {badge && <span className={`${styles.badge} ${badge.className}`}>{badge.text}</span>}
     </button>
   );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { ShrinkText } from '@/toolkit/ShrinkText';
@@ -48,7 +49,7 @@ const CourseInfo = observer(function CourseInfo({ c }: { c: HomeController }) {
               className={styles.title}
             />
             {!c.hasLearned && (
-              <img className={styles.newTag} src={pictureSource(Pictures.newTag)} alt="new" />
+              <NetworkPicture className={styles.newTag} src={pictureSource(Pictures.newTag)} alt="new" />
             )}
           </div>
         </div>
@@ -62,7 +63,7 @@ const CourseInfo = observer(function CourseInfo({ c }: { c: HomeController }) {
 export const CurrentClass = observer(function CurrentClass({ c }: { c: HomeController }) {
   return (
     <div className={styles.card}>
-      <img className={styles.picture} src={pictureSource(c.systemCardImage)} alt="" />
+      <NetworkPicture className={styles.picture} src={pictureSource(c.systemCardImage)} alt="" />
       <div className={styles.lower}>
         {!c.isLogin ? <NeedLoginInfo c={c} /> : c.noCourse ? <NoCourseInfo c={c} /> : <CourseInfo c={c} />}
       </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { ShrinkText } from '@/toolkit/ShrinkText';
 import type { PersonalController } from '../personalController';
 import styles from './MainInfoView.module.css';
@@ -43,7 +44,7 @@ export const MainInfoView = observer(function MainInfoView({
   return (
     <section className={styles.card} aria-label="我的信息">
       <div className={styles.person}>
-        <img className={styles.avatar} src={controller.avatar} alt="头像" />
+        <NetworkPicture className={styles.avatar} src={controller.avatar} alt="头像" />
         <div className={styles.texts}>
           <div className={styles.nickname}>{controller.nickname}</div>
           <ShrinkText

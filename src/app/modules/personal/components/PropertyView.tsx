@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { AuthService } from '@/app/data/services/auth/authService';
 import { Gender } from '@/app/data/services/auth/gender';
 import { Nav } from '@/toolkit/navigator';
@@ -22,10 +23,10 @@ const GENDER_TEXT: Record<Gender, string> = {
 };
 
 const avatarPicture = (address: string) =>
-  address === '' ? null : <img className={styles.smallAvatar} src={address} alt="头像" />;
+  address === '' ? null : <NetworkPicture className={styles.smallAvatar} src={address} alt="头像" />;
 // A blank value when none is worn; the row still opens the title panel.
 const titlePicture = (address: string) =>
-  address === '' ? ' ' : <img className={styles.titlePicture} src={address} alt="称号" />;
+  address === '' ? ' ' : <NetworkPicture className={styles.titlePicture} src={address} alt="称号" />;
 
 async function logout(): Promise<void> {
   try {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import type { UserTitle } from '@/app/data/models/auth/studentProfile';
 import { AuthService } from '@/app/data/services/auth/authService';
@@ -46,7 +47,7 @@ export const TitleEditor = observer(function TitleEditor() {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat; the list keeps its order
             <li key={index} className={styles.row}>
-              <img className={styles.picture} src={title.imageUrl} alt={title.title} />
+              <NetworkPicture className={styles.picture} src={title.imageUrl} alt={title.title} />
               <span className={styles.level}>等级达到{title.unlockedLevel}</span>
               {title.hasUnlocked ? (
                 <button

@@ -1,3 +1,4 @@
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import type { SpecialCurriculumResponse } from '@/app/data/models/courseMap/specialCurriculumResponse';
 import { ShrinkText } from '@/toolkit/ShrinkText';
@@ -43,7 +44,7 @@ export function CourseItem({ course, onTap }: CourseItemProps) {
       onClick={onTap}
     >
       <span className={styles.tile}>
-        <img className={styles.cover} src={course.cover} alt="" />
+        <NetworkPicture className={styles.cover} src={course.cover} alt="" />
         <span className={styles.nameBox}>
           <ShrinkText
             text={course.name}

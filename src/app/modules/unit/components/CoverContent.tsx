@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import type { LectureCardModel } from '../lectureCardModel';
@@ -30,24 +30,16 @@ export function _imagePathForStatus(card: LectureCardModel): string {
 /** The cover (4 : 3) with the placeholder until it has loaded, and the status icon hanging under it. */
 export function CoverContent({ card, showIcon }: { card: LectureCardModel; showIcon: boolean }) {
   const picture = card.isExam ? Pictures.unitTestCover : card.headImage;
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div className={styles.cover}>
-      <div
-        className={styles.frame}
-        style={{ backgroundImage: state === 'loaded' ? undefined : `url(${assetUrl(PLACEHOLDER)})` }}
-      >
-        {picture !== undefined && picture !== '' && state !== 'failed' && (
-          <img
-            className={styles.picture}
-            src={picture}
-            alt=""
-            decoding="async"
-            data-loaded={state === 'loaded' ? '' : undefined}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-        )}
+      <div className={styles.frame}>
+        <NetworkPicture
+          className={styles.picture}
+          src={picture ?? ''}
+          alt=""
+          placeholder={PLACEHOLDER}
+          decoding="async"
+        />
         {showIcon && (
           <img
             className={styles.status}
