@@ -10,11 +10,15 @@ export type PictureLoader = (address: string) => Promise<void>;
 /** The first load and this many more; a picture that keeps failing is left alone after that. */
 export const PICTURE_TRIES = 4;
 
-const browserLoader: PictureLoader = (address) => {
-  const probe = new Image();
-  probe.src = address;
-  return probe.decode();
-};
+// The load event decides: some engines refuse decode() for pictures they show well (SVG without
+// a size of its own). Decoding after it only spares the screen a frame of work.
+const browserLoader: PictureLoader = (address) =>
+  new Promise((resolve, reject) => {
+    const probe = new Image();
+    probe.onload = () => resolve(probe.decode().catch(() => undefined));
+    probe.onerror = () => reject(new Error(`picture did not load: ${address}`));
+    probe.src = address;
+  });
 
 let loader: PictureLoader = browserLoader;
 
