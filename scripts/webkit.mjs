@@ -6,7 +6,7 @@
 //   node scripts/webkit.mjs [--setting ios|safari]…
 // LM_WEBKIT_BASE_PORT (default 5900) is the first setting's demo base port; the next is 10 above.
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,11 +168,17 @@ try {
   await stopAll();
 }
 
+const crashes = chosen.map((setting) => {
+  const log = join(artifacts, `driver-${setting}.log`);
+  const count = existsSync(log) ? readFileSync(log, 'utf8').split('WebProcess CRASHED').length - 1 : 0;
+  return `${setting} ${count}`;
+});
+console.info(`webkit: web content processes that crashed (MiniBrowser's log): ${crashes.join(', ')}`);
 const trapsAfter = webKitTraps();
 if (trapsBefore && trapsAfter) {
   const seen = new Set(trapsBefore);
   const fresh = trapsAfter.filter((line) => !seen.has(line));
-  console.info(`webkit: WebKit process crashes in the kernel log during this run: ${fresh.length}`);
+  console.info(`webkit: WebKit traps in the kernel log during this run: ${fresh.length}`);
   for (const line of fresh) console.info(`  ${line}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);

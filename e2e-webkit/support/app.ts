@@ -99,3 +99,15 @@ export async function shown(element: Element, what: string, timeout = 20_000): P
 
 /** The route layer of the app; routes below the top stay mounted. */
 export const route = (name: string) => `[data-route="${name}"]`;
+
+/** The element's text as the document has it (WebDriver's rendered text reads "" while it fades in). */
+export const textOf = async (element: Element) =>
+  String((await element.getProperty('textContent')) ?? '').trim();
+
+/** Waits until the element's text is `text`. */
+export async function expectText(element: Element, text: string, timeout = 20_000): Promise<void> {
+  await waitFor(async () => (await textOf(element)) === text, `the text ${JSON.stringify(text)}`, {
+    timeout,
+    seen: () => textOf(element),
+  });
+}

@@ -9,13 +9,18 @@ export type Browser = WebdriverIO.Browser;
 const VIEWPORT = { width: 1920, height: 1080 };
 const ARTIFACTS = join(import.meta.dirname, '..', '..', '.e2e-artifacts', 'webkit');
 
-/** MiniBrowser's web-view settings: a mock microphone and camera, and this run's media policy. */
+/**
+ * MiniBrowser's web-view settings: a mock microphone and camera, and this run's media policy. The
+ * iOS shell lets every medium play without a tap; Safari lets only silent ones (WebKit's
+ * autoplay policy) and starts the rest from a tap (the gesture setting).
+ */
 const browserArgs = () => [
   '--automation',
   '--enable-media-stream=true',
   '--enable-mock-capture-devices=true',
   '--enable-webaudio=true',
   `--media-playback-requires-user-gesture=${SETTING.mediaNeedsTap}`,
+  `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
 ];
 
 /** A new MiniBrowser (its own empty storage) with a page of 1920 × 1080. */
