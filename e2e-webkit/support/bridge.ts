@@ -1,4 +1,4 @@
-import { route } from './app';
+import { route, waitFor } from './app';
 import type { Browser } from './session';
 
 /**
@@ -20,13 +20,17 @@ export async function inCoursePage<T>(
   }
 }
 
-/** The messages the demo course page has received from the app, oldest first (call inside it). */
-export const receivedMessages = (browser: Browser) =>
-  browser.execute(() =>
-    [...document.querySelectorAll('#replies li')]
-      .reverse()
-      .map((item) => JSON.parse(item.textContent ?? 'null') as Record<string, unknown>),
+/**
+ * The messages the demo course page has received from the app, oldest first (call inside it).
+ * They leave the page as the page wrote them: WebKitWebDriver hands objects back with their keys
+ * in an order of its own.
+ */
+export async function receivedMessages(browser: Browser): Promise<Record<string, unknown>[]> {
+  const texts = await browser.execute(() =>
+    [...document.querySelectorAll('#replies li')].reverse().map((item) => item.textContent ?? 'null'),
   );
+  return texts.map((text) => JSON.parse(text));
+}
 
 /** The course page's own state (call inside it): whether it is signed in, how many levels came. */
 export const coursePageState = (browser: Browser) =>
@@ -35,3 +39,30 @@ export const coursePageState = (browser: Browser) =>
     levels: Number(document.body.dataset.levels ?? 0),
     kind: document.getElementById('kind')?.textContent ?? '',
   }));
+
+/**
+ * Opens "/classroom" with `launch` through the QA build's hook, over the home screen; the route's
+ * result is kept for `classroomResult`.
+ */
+export async function openClassroom(browser: Browser, launch: string): Promise<void> {
+  await browser.execute((address: string) => {
+    const w = window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } };
+    w.__lmClassroom = { closed: false, result: undefined };
+    void window.__lmDebug?.push('/classroom', address).then((result) => {
+      w.__lmClassroom = { closed: true, result: result === undefined ? null : JSON.parse(JSON.stringify(result)) };
+    });
+  }, launch);
+}
+
+/** Whether the classroom opened by `openClassroom` has closed, and with what (null: no result). */
+export const classroomResult = (browser: Browser) =>
+  browser.execute(
+    () => (window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } }).__lmClassroom,
+  );
+
+/** Waits until the course page in the bridge view has loaded signed in (call inside it). */
+export async function expectCoursePageReady(browser: Browser): Promise<void> {
+  await waitFor(async () => (await coursePageState(browser)).ready === 'signed-in', 'the course page signed in', {
+    seen: () => coursePageState(browser),
+  });
+}

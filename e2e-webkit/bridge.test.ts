@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import { DEMO, resetDemo } from '../e2e/support/demoService';
+import { signedInStore } from '../e2e/support/localStore';
+import { lectureLaunch } from '../e2e/support/shortcuts';
+import { button, expectText, expectTopRoute, openApp, route, shown, tap, textOf, waitFor } from './support/app';
+import {
+  classroomResult,
+  expectCoursePageReady,
+  inCoursePage,
+  openClassroom,
+  receivedMessages,
+} from './support/bridge';
+import { journey } from './support/session';
+import { SETTING } from './support/setting';
+
+const messageCount = async (browser: WebdriverIO.Browser) =>
+  inCoursePage(browser, async () => (await receivedMessages(browser)).length);
+
+describe(`the bridge in WebKit, ${SETTING.label}`, () => {
+  journey('app info, the picture and the video pop-ups, then exit', async (browser) => {
+    await resetDemo();
+    await openApp(browser, signedInStore());
+    await expectTopRoute(browser, '/home');
+    await openClassroom(browser, lectureLaunch());
+    await expectTopRoute(browser, '/classroom');
+
+    const [reply] = await inCoursePage(browser, async () => {
+      await expectCoursePageReady(browser);
+      await browser.$('#app-info').click();
+      await waitFor(async () => (await receivedMessages(browser)).length === 1, 'the app info reply');
+      return receivedMessages(browser);
+    });
+    assert.deepEqual(Object.keys(reply), ['action', 'id', 'payload']);
+    // The browser edition reports no device entries.
+    assert.deepEqual(reply, {
+      action: 'queryAppInfo',
+      id: 1,
+      payload: { version: '1.0.0', channel: 'UNKNOWN', clientCode: 'STUDY_PAD' },
+    });
+
+    await inCoursePage(browser, () => browser.$('#open-picture').click());
+    const picture = browser.$('img[alt="图片"]');
+    await shown(picture, 'the picture pop-up');
+    assert.equal(await picture.getAttribute('src'), `${DEMO.web}/media/picture-space.png`);
+    await waitFor(async () => (await picture.getProperty('naturalWidth')) === 960, 'the picture loaded');
+    await tap(browser.$('button[aria-label="关闭"]'));
+    await picture.waitForExist({ reverse: true, timeout: 10_000 });
+    await expectTopRoute(browser, '/classroom');
+
+    await inCoursePage(browser, () => browser.$('#open-video').click());
+    const time = browser.$('[data-testid="video-time"]');
+    // Nothing plays before the child taps play, in either setting.
+    await expectText(time, '00 : 00 / 00 : 06');
+    await tap(browser.$('button[aria-label="播放"]'));
+    await shown(browser.$('button[aria-label="暂停"]'), 'the pause button while the video plays');
+    // The end shows the panel with the replay button, and it stays.
+    await shown(browser.$('button[aria-label="重新播放"]'), 'the replay button at the end', 20_000);
+    assert.equal(await textOf(time), '00 : 06 / 00 : 06');
+    assert.equal(await browser.$('video').getProperty('ended'), true);
+    await tap(browser.$('button[aria-label="关闭视频"]'));
+    await time.waitForExist({ reverse: true, timeout: 10_000 });
+    await expectTopRoute(browser, '/classroom');
+    // Pop-ups send nothing back.
+    assert.equal(await messageCount(browser), 1);
+
+    await inCoursePage(browser, () => browser.$('#exit').click());
+    await expectTopRoute(browser, '/home');
+    assert.deepEqual(await classroomResult(browser), { closed: true, result: null });
+  });
+});
