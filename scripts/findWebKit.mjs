@@ -29,7 +29,8 @@ function onPath(name, env) {
 
 /** MiniBrowser sits in WebKitGTK's library folder, under the machine's multiarch name. */
 function findMiniBrowser(env, libRoots) {
-  if (env.LM_WEBKIT_MINIBROWSER) return isExecutable(env.LM_WEBKIT_MINIBROWSER) ? env.LM_WEBKIT_MINIBROWSER : undefined;
+  if (env.LM_WEBKIT_MINIBROWSER)
+    return isExecutable(env.LM_WEBKIT_MINIBROWSER) ? env.LM_WEBKIT_MINIBROWSER : undefined;
   for (const root of libRoots) {
     if (!existsSync(root)) continue;
     const arches = [root, ...readdirSync(root).map((name) => join(root, name))];
@@ -72,7 +73,8 @@ export function findWebKitTools({ install = true, log = console.info } = {}) {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     for (const args of [['update'], ['install', '-y', ...DEBIAN_PACKAGES]]) {
       const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (exit ${run.status})\n${HOW_TO}`);
+      if (run.status !== 0)
+        throw new Error(`apt-get ${args.join(' ')} failed (exit ${run.status})\n${HOW_TO}`);
     }
     const installed = locateWebKitTools();
     if (missingOf(installed).length === 0) return installed;

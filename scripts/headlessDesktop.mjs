@@ -41,7 +41,9 @@ export function startGroup(command, args, options = {}) {
 const withTimeout = (promise, ms, what) =>
   Promise.race([
     promise,
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`${what} did not start within ${ms} ms`)), ms)),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${what} did not start within ${ms} ms`)), ms),
+    ),
   ]);
 
 /** Xvfb on the first free display (it picks the number itself and tells it); answers { display, stop }. */

@@ -5,8 +5,16 @@
 // with node's test runner and always stops everything afterwards.
 //   node scripts/webkit.mjs [--setting ios|safari]…
 // LM_WEBKIT_BASE_PORT (default 5900) is the first setting's demo base port; the next is 10 above.
-import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -28,7 +28,9 @@ export async function waitFor(
         last === undefined ? '' : `last seen: ${JSON.stringify(last)}`,
         lastError ? `last error: ${lastError instanceof Error ? lastError.message : lastError}` : '',
       ].filter(Boolean);
-      throw new Error(`${what} did not happen within ${timeout} ms${detail.length ? `; ${detail.join('; ')}` : ''}`);
+      throw new Error(
+        `${what} did not happen within ${timeout} ms${detail.length ? `; ${detail.join('; ')}` : ''}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -52,7 +54,8 @@ export async function expectTopRoute(browser: Browser, name: string, timeout = 2
 export async function seedLocalStorage(browser: Browser, entries: StoreEntries): Promise<void> {
   await browser.url(`${DEMO.app}/favicon.svg`);
   await browser.execute((items: StoreEntries) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(`lm.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(items))
+      localStorage.setItem(`lm.${key}`, JSON.stringify(value));
   }, entries);
 }
 
@@ -110,4 +113,17 @@ export async function expectText(element: Element, text: string, timeout = 20_00
     timeout,
     seen: () => textOf(element),
   });
+}
+
+/** Waits until nothing on the page moves any more but what loops for ever (entrances have ended). */
+export async function expectSettled(browser: Browser, timeout = 10_000): Promise<void> {
+  const moving = () =>
+    browser.execute(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .length,
+    );
+  await waitFor(async () => (await moving()) === 0, 'the screen standing still', { timeout, seen: moving });
 }

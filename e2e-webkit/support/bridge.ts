@@ -49,7 +49,10 @@ export async function openClassroom(browser: Browser, launch: string): Promise<v
     const w = window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } };
     w.__lmClassroom = { closed: false, result: undefined };
     void window.__lmDebug?.push('/classroom', address).then((result) => {
-      w.__lmClassroom = { closed: true, result: result === undefined ? null : JSON.parse(JSON.stringify(result)) };
+      w.__lmClassroom = {
+        closed: true,
+        result: result === undefined ? null : JSON.parse(JSON.stringify(result)),
+      };
     });
   }, launch);
 }
@@ -62,7 +65,11 @@ export const classroomResult = (browser: Browser) =>
 
 /** Waits until the course page in the bridge view has loaded signed in (call inside it). */
 export async function expectCoursePageReady(browser: Browser): Promise<void> {
-  await waitFor(async () => (await coursePageState(browser)).ready === 'signed-in', 'the course page signed in', {
-    seen: () => coursePageState(browser),
-  });
+  await waitFor(
+    async () => (await coursePageState(browser)).ready === 'signed-in',
+    'the course page signed in',
+    {
+      seen: () => coursePageState(browser),
+    },
+  );
 }

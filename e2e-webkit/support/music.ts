@@ -37,8 +37,9 @@ export async function listenToMusic(browser: Browser): Promise<void> {
 /** The home music as the page has it now. */
 export const homeMusic = (browser: Browser): Promise<MusicState> =>
   browser.execute(() => {
-    const probe = (window as unknown as { __musicProbe?: { elements: Set<HTMLMediaElement>; refused: boolean } })
-      .__musicProbe;
+    const probe = (
+      window as unknown as { __musicProbe?: { elements: Set<HTMLMediaElement>; refused: boolean } }
+    ).__musicProbe;
     const music = [...(probe?.elements ?? [])].find((element) => element.src.endsWith('/audio/main.mp3'));
     return {
       asked: music !== undefined,

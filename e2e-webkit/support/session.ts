@@ -19,6 +19,8 @@ const browserArgs = () => [
   '--enable-media-stream=true',
   '--enable-mock-capture-devices=true',
   '--enable-webaudio=true',
+  // The page's console goes to the driver's log (.e2e-artifacts/webkit/driver-<setting>.log).
+  '--enable-write-console-messages-to-stdout=true',
   `--media-playback-requires-user-gesture=${SETTING.mediaNeedsTap}`,
   `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
 ];
@@ -45,10 +47,7 @@ export async function openBrowser(): Promise<Browser> {
   await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height);
   const inner = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
   if (inner.width !== VIEWPORT.width || inner.height !== VIEWPORT.height)
-    await browser.setWindowSize(
-      2 * VIEWPORT.width - inner.width,
-      2 * VIEWPORT.height - inner.height,
-    );
+    await browser.setWindowSize(2 * VIEWPORT.width - inner.width, 2 * VIEWPORT.height - inner.height);
   return browser;
 }
 

@@ -19,7 +19,8 @@ function required(name: string): string {
 }
 
 const chosen = required('LM_WEBKIT_SETTING');
-if (!(chosen in SETTINGS)) throw new Error(`LM_WEBKIT_SETTING is ${chosen}, not one of ${Object.keys(SETTINGS)}`);
+if (!(chosen in SETTINGS))
+  throw new Error(`LM_WEBKIT_SETTING is ${chosen}, not one of ${Object.keys(SETTINGS)}`);
 
 export const SETTING = SETTINGS[chosen as WebKitSetting['name']];
 /** Where this run's WebKitWebDriver listens, and the MiniBrowser it starts. */

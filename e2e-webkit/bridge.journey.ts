@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import { DEMO, resetDemo } from '../e2e/support/demoService';
 import { signedInStore } from '../e2e/support/localStore';
 import { lectureLaunch } from '../e2e/support/shortcuts';
-import { button, expectText, expectTopRoute, openApp, route, shown, tap, textOf, waitFor } from './support/app';
+import { expectText, expectTopRoute, openApp, shown, tap, textOf, waitFor } from './support/app';
 import {
   classroomResult,
   expectCoursePageReady,

@@ -2,8 +2,19 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { STUDENTS } from '../e2e/support/accounts';
 import { DEMO, readState, resetDemo } from '../e2e/support/demoService';
-import { decodeQrPixels, picturePixels } from '../e2e/support/qrCode';
-import { button, byText, expectTopRoute, navStack, openApp, route, shown, storedValue, tap, waitFor } from './support/app';
+import { decodeQrPixels, type PicturePixels, picturePixels } from '../e2e/support/qrCode';
+import {
+  button,
+  byText,
+  expectTopRoute,
+  navStack,
+  openApp,
+  route,
+  shown,
+  storedValue,
+  tap,
+  waitFor,
+} from './support/app';
 import { journey } from './support/session';
 import { SETTING } from './support/setting';
 
@@ -34,7 +45,9 @@ describe(`first run in WebKit, ${SETTING.label}`, () => {
       { timeout: 15_000, seen: () => picture.getAttribute('src') },
     );
     await shown(byText(browser, '请使用购课微信扫码登录', LOGIN), 'the scan hint');
-    const pixels = await browser.execute(picturePixels, await picture.getElement());
+    // The reader itself goes into the page; WebDriver hands it the picture as an element.
+    const reader = picturePixels as (img: HTMLElement) => Promise<PicturePixels>;
+    const pixels = await browser.execute(reader, await picture.getElement());
     const ticket = (await readState()).tickets.at(-1)?.ticket;
     assert.ok(ticket, 'the app asked for a QR ticket');
     assert.equal(decodeQrPixels(pixels), `${DEMO.web}/phone/scan.html?ticket=${ticket}`);
@@ -47,7 +60,10 @@ describe(`first run in WebKit, ${SETTING.label}`, () => {
     await expectTopRoute(browser, '/home');
     assert.deepEqual(await navStack(browser), ['/home']);
     const token = await storedValue(browser, 'logined_user_token');
-    assert.ok(typeof token === 'string' && token !== '', `a stored login token, not ${JSON.stringify(token)}`);
+    assert.ok(
+      typeof token === 'string' && token !== '',
+      `a stored login token, not ${JSON.stringify(token)}`,
+    );
     assert.equal(await storedValue(browser, 'agree_policy'), true);
   });
 });
