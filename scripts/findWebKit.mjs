@@ -31,15 +31,15 @@ function onPath(name, env) {
 function findMiniBrowser(env, libRoots) {
   if (env.LM_WEBKIT_MINIBROWSER)
     return isExecutable(env.LM_WEBKIT_MINIBROWSER) ? env.LM_WEBKIT_MINIBROWSER : undefined;
-  for (const root of libRoots) {
-    if (!existsSync(root)) continue;
-    const arches = [root, ...readdirSync(root).map((name) => join(root, name))];
-    for (const dir of arches)
-      for (const api of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0']) {
-        const candidate = join(dir, api, 'MiniBrowser');
-        if (isExecutable(candidate)) return candidate;
-      }
-  }
+  const dirs = libRoots
+    .filter((root) => existsSync(root))
+    .flatMap((root) => [root, ...readdirSync(root).map((name) => join(root, name))]);
+  // The WebKitGTK that Debian's driver is built with first, older ones after.
+  for (const api of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0'])
+    for (const dir of dirs) {
+      const candidate = join(dir, api, 'MiniBrowser');
+      if (isExecutable(candidate)) return candidate;
+    }
   return undefined;
 }
 

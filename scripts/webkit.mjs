@@ -115,6 +115,8 @@ if (!existsSync(join(ROOT, 'dist-qa', 'index.html')))
   fail('dist-qa/index.html is missing: build the QA flavour first (npm run build:qa)');
 
 const artifacts = join(ROOT, '.e2e-artifacts', 'webkit');
+// Only this run's screenshots and logs.
+rmSync(artifacts, { recursive: true, force: true });
 mkdirSync(artifacts, { recursive: true });
 const scratch = mkdtempSync(join(tmpdir(), 'lm-webkit-'));
 const running = [];
@@ -186,7 +188,7 @@ const trapsAfter = webKitTraps();
 if (trapsBefore && trapsAfter) {
   const seen = new Set(trapsBefore);
   const fresh = trapsAfter.filter((line) => !seen.has(line));
-  console.info(`webkit: WebKit traps in the kernel log during this run: ${fresh.length}`);
+  console.info(`webkit: WebKit traps in the kernel log during this run, machine-wide: ${fresh.length}`);
   for (const line of fresh) console.info(`  ${line}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
