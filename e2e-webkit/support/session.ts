@@ -19,8 +19,6 @@ const browserArgs = () => [
   '--enable-media-stream=true',
   '--enable-mock-capture-devices=true',
   '--enable-webaudio=true',
-  // The page's console goes to the driver's log (.e2e-artifacts/webkit/driver-<setting>.log).
-  '--enable-write-console-messages-to-stdout=true',
   `--media-playback-requires-user-gesture=${SETTING.mediaNeedsTap}`,
   `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
 ];
