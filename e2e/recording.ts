@@ -1,4 +1,3 @@
-import { expect } from '@playwright/test';
 import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
 import { FAKE_MICROPHONE_ARGS } from './support/microphone';
 
@@ -11,47 +10,4 @@ export const FAKE_MICROPHONE = {
   permissions: ['microphone'],
 };
 
-export interface WavInfo {
-  format: number;
-  channels: number;
-  sampleRate: number;
-  bitsPerSample: number;
-  seconds: number;
-  peak: number;
-}
-
-/** Reads the header and the samples of a PCM WAV file. */
-export function readWav(bytes: Buffer): WavInfo {
-  expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
-  expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
-  let offset = 12;
-  let fmt: Omit<WavInfo, 'seconds' | 'peak'> | undefined;
-  while (offset + 8 <= bytes.length) {
-    const id = bytes.toString('ascii', offset, offset + 4);
-    const size = bytes.readUInt32LE(offset + 4);
-    const body = offset + 8;
-    if (id === 'fmt ') {
-      fmt = {
-        format: bytes.readUInt16LE(body),
-        channels: bytes.readUInt16LE(body + 2),
-        sampleRate: bytes.readUInt32LE(body + 4),
-        bitsPerSample: bytes.readUInt16LE(body + 14),
-      };
-    } else if (id === 'data' && fmt) {
-      const frameBytes = fmt.channels * (fmt.bitsPerSample / 8);
-      const length = Math.min(size, bytes.length - body);
-      let peak = 0;
-      for (let i = body; i + 1 < body + length; i += 2) peak = Math.max(peak, Math.abs(bytes.readInt16LE(i)));
-      return { ...fmt, seconds: length / frameBytes / fmt.sampleRate, peak };
-    }
-    offset = body + size + (size % 2);
-  }
-  throw new Error('no fmt and data chunks');
-}
-
-/** Fetches a stored recording and reads it. */
-export async function storedWav(address: string): Promise<WavInfo> {
-  const served = await fetch(address);
-  expect(served.status).toBe(200);
-  return readWav(Buffer.from(await served.arrayBuffer()));
-}
+export { readWav, storedWav, type WavInfo } from './support/wavFile';

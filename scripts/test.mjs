@@ -10,6 +10,7 @@ const steps = [
   ['product build', 'vite', ['build', '--mode', 'product']],
   ['QA build (minified) for the browser tests', 'vite', ['build', '--mode', 'qa']],
   ['browser tests', 'playwright', ['test']],
+  ['WebKit journeys (iOS shell and Safari settings)', 'node', ['scripts/webkit.mjs']],
 ];
 
 const started = Date.now();

@@ -4,16 +4,18 @@ import { callControl } from './controlClient';
 
 /**
  * Each Playwright worker talks to a demo course service of its own, the one of its parallel slot
- * (globalSetup starts one per slot); outside a worker (the runner itself, the benchmarks) the
- * default ports apply.
+ * (globalSetup starts one per slot); outside a worker (the runner itself, the benchmarks, the
+ * WebKit journeys) the service's own LM_DEMO_BASE_PORT applies, else the default ports.
  */
 const slot = process.env.TEST_PARALLEL_INDEX;
+const ownBase = process.env.LM_DEMO_BASE_PORT ? Number(process.env.LM_DEMO_BASE_PORT) : undefined;
 
 /** Origins of the demo course service of the worker in parallel slot `slot`. */
 export const slotOrigins = (slot: number) => originsOf(portsFor(workerBasePort(slot)));
 
 /** Origins of the demo course service of this process. */
-export const DEMO = slot === undefined || slot === '' ? originsOf(portsFor()) : slotOrigins(Number(slot));
+export const DEMO =
+  slot === undefined || slot === '' ? originsOf(portsFor(ownBase)) : slotOrigins(Number(slot));
 
 /** A partner company's site: the demo's web origin under another name. */
 export const PARTNER_ORIGIN = DEMO.web.replace('127.0.0.1', 'partner.localhost');

@@ -1,0 +1,94 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { remote } from 'webdriverio';
+import { DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
+
+export type Browser = WebdriverIO.Browser;
+
+const VIEWPORT = { width: 1920, height: 1080 };
+const ARTIFACTS = join(import.meta.dirname, '..', '..', '.e2e-artifacts', 'webkit');
+
+/**
+ * MiniBrowser's web-view settings: a mock microphone and camera, and this run's media policy. The
+ * iOS shell lets every medium play without a tap; Safari lets only silent ones (WebKit's
+ * autoplay policy) and starts the rest from a tap (the gesture setting).
+ */
+const browserArgs = () => [
+  '--automation',
+  '--enable-media-stream=true',
+  '--enable-mock-capture-devices=true',
+  '--enable-webaudio=true',
+  `--media-playback-requires-user-gesture=${SETTING.mediaNeedsTap}`,
+  `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
+];
+
+/** A new MiniBrowser (its own empty storage) with a page of 1920 × 1080. */
+export async function openBrowser(): Promise<Browser> {
+  const browser = await remote({
+    hostname: '127.0.0.1',
+    port: DRIVER_PORT,
+    path: '/',
+    logLevel: 'error',
+    // A command that hangs (a web process that died) fails the journey instead of stalling it.
+    connectionRetryTimeout: 45_000,
+    connectionRetryCount: 0,
+    capabilities: {
+      browserName: 'MiniBrowser',
+      // WebKitWebDriver speaks classic WebDriver only.
+      'wdio:enforceWebDriverClassic': true,
+      'webkitgtk:browserOptions': { binary: MINIBROWSER, args: browserArgs() },
+    } as WebdriverIO.Capabilities,
+  });
+  await browser.setTimeout({ script: 30_000, pageLoad: 30_000, implicit: 0 });
+  // The window's frame takes some of its size: grow it until the page itself is 1920 × 1080.
+  await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height);
+  const inner = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
+  if (inner.width !== VIEWPORT.width || inner.height !== VIEWPORT.height)
+    await browser.setWindowSize(2 * VIEWPORT.width - inner.width, 2 * VIEWPORT.height - inner.height);
+  return browser;
+}
+
+/** Whether the app's page still answers; a web content process that crashed leaves none. */
+async function pageAlive(browser: Browser): Promise<boolean> {
+  try {
+    return await Promise.race([
+      browser.execute(() => document.readyState !== undefined),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000)),
+    ]);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One journey in a browser of its own: a failure keeps a screenshot and says when the page
+ * itself is gone, and the browser always closes.
+ */
+export function journey(name: string, run: (browser: Browser) => Promise<void>, timeoutMs = 150_000) {
+  test(name, { timeout: timeoutMs }, async () => {
+    const browser = await openBrowser();
+    try {
+      await run(browser);
+    } catch (error) {
+      const alive = await pageAlive(browser);
+      if (alive) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = join(ARTIFACTS, `${SETTING.name}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`);
+        await browser.saveScreenshot(file).catch(() => undefined);
+      }
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        alive
+          ? reason
+          : `${reason}\n  The page no longer answers: its web content process has probably crashed (see the runner's crash count).`,
+        { cause: error },
+      );
+    } finally {
+      await Promise.race([
+        browser.deleteSession().catch(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, 10_000)),
+      ]);
+    }
+  });
+}
