@@ -323,9 +323,9 @@ describe('recording', () => {
     ['refused', 'denied', 1],
     ['granted only now', 'granted', 0],
   ] as const)(
-    'without the permission asks for it; %s, it records nothing',
+    'after a refusal asks again; %s, it records nothing and the page starts again',
     async (_name, afterRequest, dialogs) => {
-      permission = { status: 'prompt', afterRequest };
+      permission = { status: 'denied', afterRequest };
       await send({ id: 24, action: 'startAudioRecording', payload: { subId: 1 } });
       expect(recorder.listener).toBeUndefined();
       expect(web.posted).toEqual([]);
@@ -334,12 +334,14 @@ describe('recording', () => {
   );
 
   it.each([
-    ['grants', 'granted', true],
-    ['refuses', 'denied', false],
+    ['not asked yet', 'grants', 'prompt', 'granted', true],
+    ['not asked yet', 'refuses', 'prompt', 'denied', false],
+    ['not known without asking', 'grants', 'unknown', 'granted', true],
+    ['not known without asking', 'refuses', 'unknown', 'denied', false],
   ] as const)(
-    'where the permission cannot be queried, the recorder asks; when the prompt %s',
-    async (_name, answer, records) => {
-      permission = { status: 'unknown', afterRequest: answer };
+    'with the permission %s, the recorder asks; when the prompt %s',
+    async (_state, _answer, status, afterRequest, records) => {
+      permission = { status, afterRequest };
       // The service's own request decides, as the browser's prompt does.
       recorder.start = async (listener) => {
         recorder.listener = listener;
@@ -347,6 +349,7 @@ describe('recording', () => {
       };
       await send({ id: 24, action: 'startAudioRecording', payload: { subId: 1 } });
       expect(web.messages.map((m) => m.action)).toEqual(records ? ['startAudioRecording'] : []);
+      expect(views.showMicrophonePermissionDialog).not.toHaveBeenCalled();
     },
   );
 

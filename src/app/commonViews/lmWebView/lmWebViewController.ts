@@ -221,20 +221,21 @@ export class LmWebViewController {
   async _startRecording(id: number, subId: number): Promise<void> {
     this.recordSubId = subId;
     const permissions = Platform.get().permissions;
-    const state = await permissions.status('microphone');
-    // Where the system cannot say without asking, the recorder's own request asks: the browser's
-    // prompt decides, and recording starts as soon as it grants.
-    if (state === 'granted' || state === 'unknown') {
-      const started = await (await this.recorder()).start(this._sendAmplitude);
-      if (!started) return;
-      this.limitedTake = undefined;
-      this._sendMessage(startRecordingReply(id, subId));
-      this.recordStartSeconds = this.nowSeconds;
+    if ((await permissions.status('microphone')) === 'denied') {
+      // Refused before: asked again, and the page starts again once it is allowed.
+      if ((await permissions.request('microphone')) !== 'granted')
+        void (await views()).showMicrophonePermissionDialog();
       return;
     }
-    // Asked now; the page has to start again once it is granted.
-    if ((await permissions.request('microphone')) !== 'granted')
-      void (await views()).showMicrophonePermissionDialog();
+    // Allowed, not asked yet, or not known without asking: the recorder's own request asks (the
+    // browser's prompt), and recording starts as soon as it is allowed. WebKit keeps no grant from
+    // one run to the next and says "prompt" at every start, so a press that only asked would
+    // never record there on the first try.
+    const started = await (await this.recorder()).start(this._sendAmplitude);
+    if (!started) return;
+    this.limitedTake = undefined;
+    this._sendMessage(startRecordingReply(id, subId));
+    this.recordStartSeconds = this.nowSeconds;
   }
 
   /** The level listener of a recording started from the bridge; called every 500 ms. */
