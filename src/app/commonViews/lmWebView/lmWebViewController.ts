@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import type { JSRequest } from '@/app/data/models/jsbridge/jsRequest';
 import type { RecorderService } from '@/app/data/services/recorder/recorderService';
 import type { BridgeWebView } from '@/platform/bridgeWebView';
+import { CaptureNeedsTapError } from '@/platform/captureNeedsTapError';
 import { reportError } from '@/platform/crashReporter';
 import { Platform } from '@/platform/platform';
 import { Nav } from '@/toolkit/navigator';
@@ -158,7 +159,8 @@ export class LmWebViewController {
     Nav.pop((await models()).PopToWeb.fromJson(payload));
   }
 
-  async _capturePng(id: number): Promise<void> {
+  /** `fromTap`: started by the child's tap on the capture prompt, which is not offered again. */
+  async _capturePng(id: number, fromTap = false): Promise<void> {
     try {
       let png: Uint8Array | undefined;
       if (this.captureView === 'web') {
@@ -179,6 +181,12 @@ export class LmWebViewController {
         }),
       );
     } catch (error) {
+      if (error instanceof CaptureNeedsTapError && !fromTap) {
+        // The page's own tap does not reach the app in this engine: the child's tap on the prompt starts it.
+        console.info(`_capturePng waits for a tap: ${error.message}`);
+        (await views()).captureOnTap(() => this._capturePng(id, true));
+        return;
+      }
       console.error(`_capturePng error ${error}`);
       // A share the user (or the browser's policy) refused is the user's choice, not a fault.
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) reportError(error);
