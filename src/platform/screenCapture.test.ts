@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CaptureNeedsTapError } from './captureNeedsTapError';
 import { BrowserScreenCapture, paintSpot } from './screenCapture';
 
 describe('paintSpot', () => {
@@ -68,7 +69,9 @@ describe('BrowserScreenCapture.captureTab', () => {
     const frame = frameAt(new DOMRect(120, 90, 800, 600));
     const first = capture.captureTab(frame);
     const second = capture.captureTab(frame);
-    await vi.waitFor(() => expect(shares).toBe(1));
+    // The first picture's grab waits; the second share has not begun.
+    await vi.waitFor(() => expect(painted).toHaveLength(1));
+    expect(shares).toBe(1);
     release();
     await Promise.all([first, second]);
     expect(shares).toBe(2);
@@ -91,5 +94,35 @@ describe('BrowserScreenCapture.captureTab', () => {
     expect(first.status).toBe('rejected');
     expect(second).toEqual({ status: 'fulfilled', value: undefined });
     expect(live).toBe(0);
+  });
+
+  it('asks for the share within the call when nothing else runs, so that a tap that starts it counts', () => {
+    void new BrowserScreenCapture().captureTab(frameAt(new DOMRect(0, 0, 1920, 1080)));
+    expect(shares).toBe(1);
+  });
+
+  it.each([
+    [
+      'a share refused for want of a tap needs one',
+      new DOMException('getDisplayMedia must be called from a user gesture handler.', 'InvalidStateError'),
+      CaptureNeedsTapError,
+    ],
+    ['a share the user refused stays refused', new DOMException('denied', 'NotAllowedError'), DOMException],
+  ])('%s', async (_name, refusal, expected) => {
+    vi.stubGlobal('navigator', { mediaDevices: { getDisplayMedia: async () => Promise.reject(refusal) } });
+    const failure = await new BrowserScreenCapture()
+      .captureTab(frameAt(new DOMRect(0, 0, 1920, 1080)))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(expected);
+    expect((failure as Error).message).toBe(refusal.message);
+  });
+
+  it('fails plainly where the engine has no screen capture at all', async () => {
+    vi.stubGlobal('navigator', { mediaDevices: {} });
+    const failure = await new BrowserScreenCapture()
+      .captureTab(frameAt(new DOMRect(0, 0, 10, 10)))
+      .catch((e) => e);
+    expect(failure).not.toBeInstanceOf(CaptureNeedsTapError);
+    expect(String(failure)).toBe('Error: this browser cannot capture its tab');
   });
 });

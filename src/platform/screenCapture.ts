@@ -1,12 +1,34 @@
+import { CaptureNeedsTapError } from './captureNeedsTapError';
+
 /** PNG pictures of what the app shows: a part of its own screen, or the tab around a web view. */
 export interface ScreenCapture {
   /**
    * What the tab shows inside `element`'s box, taken from the tab's own capture (the browser may
-   * ask the user to share the tab). Undefined when the capture yields no picture.
+   * ask the user to share the tab). Undefined when the capture yields no picture. Rejects with
+   * `CaptureNeedsTapError` where the engine shares only from a tap and none was recent.
    */
   captureTab(element: Element): Promise<Uint8Array | undefined>;
   /** Renders `element` and what it holds at a pixel ratio of 1. Undefined when nothing is drawn. */
   renderElement(element: HTMLElement): Promise<Uint8Array | undefined>;
+}
+
+/**
+ * The share itself. Without a recent tap the engine refuses it with "InvalidStateError" (the
+ * error the screen-capture standard names for a page without user activation).
+ */
+async function shareTab(media: MediaDevices): Promise<MediaStream> {
+  try {
+    return await media.getDisplayMedia({
+      video: { displaySurface: 'browser' },
+      audio: false,
+      preferCurrentTab: true,
+      selfBrowserSurface: 'include',
+    } as DisplayMediaStreamOptions);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'InvalidStateError')
+      throw new CaptureNeedsTapError(error.message, { cause: error });
+    throw error;
+  }
 }
 
 interface CropTargetApi {
@@ -135,29 +157,25 @@ async function frameOf(
 export class BrowserScreenCapture implements ScreenCapture {
   /** The capture running now; the next one waits for it. */
   private running: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
 
   /**
    * One share at a time: a page that asks again before its picture has come would otherwise share
-   * the tab twice at once, and the browser refuses to crop the second share.
+   * the tab twice at once, and the browser refuses to crop the second share. With none running the
+   * share starts at once, so that one started from a tap is asked for within that tap.
    */
   captureTab(element: Element): Promise<Uint8Array | undefined> {
-    const next = this.running.then(
-      () => this.captureOnce(element),
-      () => this.captureOnce(element),
-    );
-    this.running = next.catch(() => undefined);
+    const capture = () => this.captureOnce(element);
+    const next = this.waiting === 0 ? capture() : this.running.then(capture, capture);
+    this.waiting++;
+    this.running = next.catch(() => undefined).finally(() => this.waiting--);
     return next;
   }
 
   private async captureOnce(element: Element): Promise<Uint8Array | undefined> {
     const media = navigator.mediaDevices;
     if (!media?.getDisplayMedia) throw new Error('this browser cannot capture its tab');
-    const stream = await media.getDisplayMedia({
-      video: { displaySurface: 'browser' },
-      audio: false,
-      preferCurrentTab: true,
-      selfBrowserSurface: 'include',
-    } as DisplayMediaStreamOptions);
+    const stream = await shareTab(media);
     // The share lasts for this one picture only.
     try {
       const track = stream.getVideoTracks()[0] as CroppableTrack | undefined;

@@ -2,4 +2,5 @@
 export { showMicrophonePermissionDialog } from '../MicrophonePermissionDialog';
 export { PopImageView } from '../popups/PopImageView';
 export { PopVideoPlayer } from '../popups/PopVideoPlayer';
+export { captureOnTap } from './captureTapPrompt';
 export { showTabletOnlyDialog } from './tabletOnlyDialog';

@@ -3,6 +3,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { CurriculumPayload } from '@/app/data/models/jsbridge/curriculumPayload';
 import { PopToWeb } from '@/app/data/models/jsbridge/popToWeb';
 import { type AmplitudeListener, RecorderService } from '@/app/data/services/recorder/recorderService';
+import { CaptureNeedsTapError } from '@/platform/captureNeedsTapError';
 import { CrashReporter } from '@/platform/crashReporter';
 import type { PermissionState } from '@/platform/permissions';
 import { Platform } from '@/platform/platform';
@@ -17,6 +18,7 @@ import { LmWebViewController } from './lmWebViewController';
 
 vi.mock('./bridgeViews', () => ({
   showMicrophonePermissionDialog: vi.fn(async () => {}),
+  captureOnTap: vi.fn(),
   showTabletOnlyDialog: vi.fn(async () => {}),
   PopImageView: { show: vi.fn(async () => {}) },
   PopVideoPlayer: { show: vi.fn(async () => {}) },
@@ -241,6 +243,11 @@ describe('capturePage', () => {
     ['a grab that got no frame', new DOMException('no frame', 'OperationError'), 'no frame'],
     ['a capture with no picture', undefined, 'the capture yielded no picture'],
     ['a share the user refused', new DOMException('Permission denied', 'NotAllowedError'), undefined],
+    [
+      'an engine without screen capture',
+      new Error('this browser cannot capture its tab'),
+      'this browser cannot capture its tab',
+    ],
   ])('reports %s to crash reporting', async (_name, failure, reported) => {
     const reports: string[] = [];
     CrashReporter.detachForTests();
@@ -253,9 +260,55 @@ describe('capturePage', () => {
       await send({ id: 15, action: 'capturePage' });
       expect(web.posted).toEqual([]);
       expect(reports).toEqual(reported ? [reported] : []);
+      expect(views.captureOnTap).not.toHaveBeenCalled();
     } finally {
       CrashReporter.detachForTests();
     }
+  });
+
+  describe('where the engine shares the screen only from a tap', () => {
+    const needsTap = () =>
+      new CaptureNeedsTapError('getDisplayMedia must be called from a user gesture handler.');
+    let reports: string[];
+    /** The child's tap on the prompt: the capture it starts. */
+    const tap = () => vi.mocked(views.captureOnTap).mock.calls[0][0]();
+
+    beforeEach(() => {
+      reports = [];
+      CrashReporter.detachForTests();
+      CrashReporter.attach((report) => reports.push(report.message));
+    });
+    afterEach(() => CrashReporter.detachForTests());
+
+    it('offers the prompt instead of failing, and the tap’s picture answers the request', async () => {
+      let shares = 0;
+      web.screenshot = async () => {
+        if (shares++ === 0) throw needsTap();
+        return PNG;
+      };
+      await send({ id: 16, action: 'capturePage' });
+      expect(web.posted).toEqual([]);
+      expect(views.captureOnTap).toHaveBeenCalledTimes(1);
+      expect(reports).toEqual([]);
+      await tap();
+      expect(web.messages).toEqual([
+        { action: 'capturePage', id: 16, payload: { success: true, url: PNG_URL } },
+      ]);
+    });
+
+    it('reports a tap that still could not capture, and offers no second prompt', async () => {
+      web.screenshot = async () => {
+        throw needsTap();
+      };
+      await send({ id: 17, action: 'capturePage' });
+      await tap();
+      expect(views.captureOnTap).toHaveBeenCalledTimes(1);
+      expect(web.posted).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(
+        '_capturePng error CaptureNeedsTapError: getDisplayMedia must be called from a user gesture handler.',
+      );
+      expect(reports).toEqual(['getDisplayMedia must be called from a user gesture handler.']);
+    });
   });
 });
 
@@ -323,9 +376,9 @@ describe('recording', () => {
     ['refused', 'denied', 1],
     ['granted only now', 'granted', 0],
   ] as const)(
-    'without the permission asks for it; %s, it records nothing',
+    'after a refusal asks again; %s, it records nothing and the page starts again',
     async (_name, afterRequest, dialogs) => {
-      permission = { status: 'prompt', afterRequest };
+      permission = { status: 'denied', afterRequest };
       await send({ id: 24, action: 'startAudioRecording', payload: { subId: 1 } });
       expect(recorder.listener).toBeUndefined();
       expect(web.posted).toEqual([]);
@@ -334,12 +387,14 @@ describe('recording', () => {
   );
 
   it.each([
-    ['grants', 'granted', true],
-    ['refuses', 'denied', false],
+    ['not asked yet', 'grants', 'prompt', 'granted', true],
+    ['not asked yet', 'refuses', 'prompt', 'denied', false],
+    ['not known without asking', 'grants', 'unknown', 'granted', true],
+    ['not known without asking', 'refuses', 'unknown', 'denied', false],
   ] as const)(
-    'where the permission cannot be queried, the recorder asks; when the prompt %s',
-    async (_name, answer, records) => {
-      permission = { status: 'unknown', afterRequest: answer };
+    'with the permission %s, the recorder asks; when the prompt %s',
+    async (_state, _answer, status, afterRequest, records) => {
+      permission = { status, afterRequest };
       // The service's own request decides, as the browser's prompt does.
       recorder.start = async (listener) => {
         recorder.listener = listener;
@@ -347,6 +402,7 @@ describe('recording', () => {
       };
       await send({ id: 24, action: 'startAudioRecording', payload: { subId: 1 } });
       expect(web.messages.map((m) => m.action)).toEqual(records ? ['startAudioRecording'] : []);
+      expect(views.showMicrophonePermissionDialog).not.toHaveBeenCalled();
     },
   );
 

@@ -5,6 +5,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import type { JSRequest } from '@/app/data/models/jsbridge/jsRequest';
 import type { RecorderService } from '@/app/data/services/recorder/recorderService';
 import type { BridgeWebView } from '@/platform/bridgeWebView';
+import { CaptureNeedsTapError } from '@/platform/captureNeedsTapError';
 import { reportError } from '@/platform/crashReporter';
 import { Platform } from '@/platform/platform';
 import { Nav } from '@/toolkit/navigator';
@@ -158,7 +159,8 @@ export class LmWebViewController {
     Nav.pop((await models()).PopToWeb.fromJson(payload));
   }
 
-  async _capturePng(id: number): Promise<void> {
+  /** `fromTap`: started by the child's tap on the capture prompt, which is not offered again. */
+  async _capturePng(id: number, fromTap = false): Promise<void> {
     try {
       let png: Uint8Array | undefined;
       if (this.captureView === 'web') {
@@ -179,6 +181,12 @@ export class LmWebViewController {
         }),
       );
     } catch (error) {
+      if (error instanceof CaptureNeedsTapError && !fromTap) {
+        // The page's own tap does not reach the app in this engine: the child's tap on the prompt starts it.
+        console.info(`_capturePng waits for a tap: ${error.message}`);
+        (await views()).captureOnTap(() => this._capturePng(id, true));
+        return;
+      }
       console.error(`_capturePng error ${error}`);
       // A share the user (or the browser's policy) refused is the user's choice, not a fault.
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) reportError(error);
@@ -221,20 +229,21 @@ export class LmWebViewController {
   async _startRecording(id: number, subId: number): Promise<void> {
     this.recordSubId = subId;
     const permissions = Platform.get().permissions;
-    const state = await permissions.status('microphone');
-    // Where the system cannot say without asking, the recorder's own request asks: the browser's
-    // prompt decides, and recording starts as soon as it grants.
-    if (state === 'granted' || state === 'unknown') {
-      const started = await (await this.recorder()).start(this._sendAmplitude);
-      if (!started) return;
-      this.limitedTake = undefined;
-      this._sendMessage(startRecordingReply(id, subId));
-      this.recordStartSeconds = this.nowSeconds;
+    if ((await permissions.status('microphone')) === 'denied') {
+      // Refused before: asked again, and the page starts again once it is allowed.
+      if ((await permissions.request('microphone')) !== 'granted')
+        void (await views()).showMicrophonePermissionDialog();
       return;
     }
-    // Asked now; the page has to start again once it is granted.
-    if ((await permissions.request('microphone')) !== 'granted')
-      void (await views()).showMicrophonePermissionDialog();
+    // Allowed, not asked yet, or not known without asking: the recorder's own request asks (the
+    // browser's prompt), and recording starts as soon as it is allowed. WebKit keeps no grant from
+    // one run to the next and says "prompt" at every start, so a press that only asked would
+    // never record there on the first try.
+    const started = await (await this.recorder()).start(this._sendAmplitude);
+    if (!started) return;
+    this.limitedTake = undefined;
+    this._sendMessage(startRecordingReply(id, subId));
+    this.recordStartSeconds = this.nowSeconds;
   }
 
   /** The level listener of a recording started from the bridge; called every 500 ms. */
