@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelDbfs, SILENCE_DBFS } from './audioRecorder';
+import { levelDbfs, pinChannelCount, SILENCE_DBFS } from './audioRecorder';
 
 const sine = (amplitude: number, length = 4400) =>
   Float32Array.from({ length }, (_, i) => amplitude * Math.sin((2 * Math.PI * 441 * i) / 44100));
@@ -21,5 +21,23 @@ describe('levelDbfs', () => {
     const window = new Float32Array(22050);
     window.set(sine(1, 900), 1000); // about 20 ms at full scale in half a second
     expect(levelDbfs(window)).toBeCloseTo(-3.0103 + 10 * Math.log10(900 / 22050), 1);
+  });
+});
+
+describe('pinChannelCount', () => {
+  const track = (settings: MediaTrackSettings) =>
+    ({ getSettings: () => ({ ...settings }) }) as unknown as MediaStreamTrack;
+
+  it.each([
+    [
+      'names no count (WebKit): the one it is fed with',
+      { deviceId: 'd' },
+      { deviceId: 'd', channelCount: 1 },
+    ],
+    ['names its own count: left as it is', { channelCount: 2 }, { channelCount: 2 }],
+  ])('a track that %s', (_name, settings, expected) => {
+    const fed = track(settings);
+    pinChannelCount(fed, 1);
+    expect(fed.getSettings()).toEqual(expected);
   });
 });

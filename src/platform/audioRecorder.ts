@@ -56,15 +56,26 @@ export function levelDbfs(samples: Float32Array): number {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The WAV encoder takes the channel count from the track's settings, and two where they name
+ * none (WebKit's Web Audio tracks): the track then tells the count it is fed with.
+ */
+export function pinChannelCount(track: MediaStreamTrack, count: number): void {
+  if (track.getSettings().channelCount !== undefined) return;
+  const settings = track.getSettings.bind(track);
+  track.getSettings = () => ({ ...settings(), channelCount: settings().channelCount ?? count });
+}
+
+/**
  * Chrome reports a new audio track's channel count late (first the default of two); the WAV
  * encoder reads it there when recording starts and cannot decode the recording when it is wrong.
- * Browsers that report no count are not asked.
+ * A track that reports no count is given the one it is fed with.
  */
 async function settledChannelCount(track: MediaStreamTrack, wanted: number): Promise<void> {
   const until = performance.now() + SETTLE_WAIT_MS;
   for (;;) {
     const reported = track.getSettings().channelCount;
-    if (reported === undefined || reported === wanted) return;
+    if (reported === undefined) return pinChannelCount(track, wanted);
+    if (reported === wanted) return;
     if (performance.now() > until) throw new Error(`the recording track reports ${reported} channels`);
     await sleep(5);
   }
