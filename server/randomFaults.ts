@@ -1,5 +1,6 @@
 import type { Fault, FaultKind } from './faults';
 import type { Role } from './ports';
+import { seededRandom } from './seededRandom';
 
 /** Kinds a random switch may draw: server errors, broken replies, dropped and late replies. */
 export type RandomKind = Extract<
@@ -74,18 +75,6 @@ function hash(text: string): number {
     h = Math.imul(h, 0x01000193);
   }
   return h >>> 0;
-}
-
-/** mulberry32: a small, fast seeded generator of numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

@@ -1,0 +1,173 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  agreedStore,
+  type BrokenPicture,
+  brokenPictures,
+  clearFaults,
+  DEMO,
+  expectTopRoute,
+  Monkey,
+  navStack,
+  readRandomFaults,
+  recordConsole,
+  resetDemo,
+  routeLayer,
+  seedLocalStorage,
+  setRandomFaults,
+  signInWithPassword,
+  storedValue,
+  topLayerDrawn,
+} from './support';
+
+// A child using the app at random on a flaky home network. `npm run monkey -- --minutes N
+// --seed S` runs it longer or replays a seed; the seed of every run is printed.
+const SEED = Number(process.env.LM_MONKEY_SEED) || Math.floor(Math.random() * 2 ** 31) + 1;
+const RUN_MS = (Number(process.env.LM_MONKEY_MINUTES) || 1) * 60_000;
+/** Share of the requests to every outside origin that fail. */
+const FAULT_RATE = 0.15;
+/** Off only to look past broken pictures at the rest of a run; on in every committed run. */
+const CHECK_PICTURES = process.env.LM_MONKEY_BROKEN_PICTURES !== 'off';
+/** How long a screen may stay empty (a late reply is up to 12 s) before it counts as blank. */
+const BLANK_GRACE_MS = 15_000;
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+interface Findings {
+  errors: string[];
+  broken: Map<string, BrokenPicture>;
+  blank: { screen: string; step: number }[];
+}
+
+/** A page of the run: uncaught errors and unhandled rejections kept, dialogs dismissed. */
+function watch(page: Page, findings: Findings): string[] {
+  page.on('pageerror', (error) => findings.errors.push(`${error.name}: ${error.message}\n${error.stack}`));
+  page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
+  return recordConsole(page);
+}
+
+/** A link the monkey followed may have taken the page away from the app: back to it. */
+async function keepInApp(page: Page): Promise<boolean> {
+  if (new URL(page.url()).origin === DEMO.app) return false;
+  await page.goto(`${DEMO.app}/`).catch(() => {});
+  return true;
+}
+
+async function lookForBrokenPictures(page: Page, findings: Findings): Promise<void> {
+  const found = await brokenPictures(page).catch(() => []);
+  for (const picture of found) findings.broken.set(`${picture.screen} ${picture.src}`, picture);
+}
+
+/** Whether the screen in front draws something, given a late reply's time to fill it. */
+async function lookForBlankScreen(page: Page, findings: Findings, step: number): Promise<void> {
+  if (await topLayerDrawn(page).catch(() => true)) return;
+  const drawn = await expect
+    .poll(() => topLayerDrawn(page).catch(() => true), { timeout: BLANK_GRACE_MS })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!drawn) {
+    const screen = (await navStack(page).catch(() => [])).at(-1) ?? '(no route)';
+    findings.blank.push({ screen, step });
+    await page.screenshot({ path: `.e2e-artifacts/monkey/blank-${SEED}-${step}.png` }).catch(() => {});
+  }
+}
+
+test('a child tapping at random on a flaky network: no error, no broken or blank screen, and home after a restart', async ({
+  browser,
+}) => {
+  test.setTimeout(RUN_MS + 4 * 60_000);
+  console.log(`monkey seed ${SEED} (replay: npm run monkey -- --seed ${SEED} --minutes ${RUN_MS / 60_000})`);
+  test.info().annotations.push({ type: 'seed', description: String(SEED) });
+
+  const findings: Findings = { errors: [], broken: new Map(), blank: [] };
+  const context = await browser.newContext({ hasTouch: true, bypassCSP: true });
+  let page = await context.newPage();
+  // Windows a link opens on its own are not the app; they go at once.
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close().catch(() => {});
+  });
+  let consoleLines = watch(page, findings);
+  await seedLocalStorage(context, agreedStore());
+  await page.goto(`${DEMO.app}/`);
+  await signInWithPassword(page);
+  await expectTopRoute(page, '/home');
+
+  await setRandomFaults({
+    seed: SEED,
+    rate: FAULT_RATE,
+    kinds: ['status', 'envelope', 'malformed', 'drop', 'hang', 'latency'],
+    maxLatencyMs: 12_000,
+  });
+  const monkey = new Monkey(page, SEED);
+  const screens = new Set<string>();
+  let leftApp = 0;
+  const until = Date.now() + RUN_MS;
+  while (Date.now() < until) {
+    await monkey.step();
+    if (await keepInApp(page)) leftApp += 1;
+    screens.add((await navStack(page).catch(() => [])).at(-1) ?? '');
+    await lookForBrokenPictures(page, findings);
+    if (monkey.actions % 5 === 0) await lookForBlankScreen(page, findings, monkey.actions);
+  }
+  const faults = await readRandomFaults();
+  await clearFaults();
+
+  // A restart once the network is sound again: the same page reloaded, or a new one.
+  const reload = SEED % 2 === 0;
+  if (reload) {
+    await page.reload();
+  } else {
+    const old = page;
+    page = await context.newPage();
+    await old.close();
+    consoleLines = watch(page, findings);
+    await page.goto(`${DEMO.app}/`);
+  }
+  // A sign-out the monkey tapped on stands: the restart shows the login, and a sign-in leads home.
+  await expect
+    .poll(async () => (await navStack(page)).at(-1), { timeout: 30_000 })
+    .toMatch(/^\/(home|login)$/);
+  const signedOut = (await navStack(page)).at(-1) === '/login';
+  if (signedOut) {
+    expect(await storedValue(page, 'logined_user_token')).toBeFalsy();
+    await signInWithPassword(page);
+  }
+  await expectTopRoute(page, '/home', 30_000);
+  await expect
+    .poll(() =>
+      routeLayer(page, '/home').evaluate((home) =>
+        [...home.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy'),
+      ),
+    )
+    .toBe(true);
+  await lookForBrokenPictures(page, findings);
+
+  console.log(
+    [
+      `monkey seed ${SEED}: ${monkey.actions} actions ${JSON.stringify(monkey.counts)}`,
+      `faults: ${faults?.seen} requests, injected ${JSON.stringify(faults?.injected)}`,
+      `screens reached: ${[...screens].sort().join(' ')}`,
+      `left the app ${leftApp} times; restart by ${reload ? 'reload' : 'new page'}${signedOut ? ' (signed out, signed in again)' : ''}`,
+      `console errors: ${consoleLines.filter((line) => /error|fail/i.test(line)).length}`,
+      `uncaught errors: ${findings.errors.length}, blank screens: ${findings.blank.length}, broken pictures: ${findings.broken.size}`,
+      ...[...findings.broken.values()].map(
+        (p) => `  broken picture on ${p.screen}: ${p.src} (alt "${p.alt}")`,
+      ),
+      ...findings.blank.map((b) => `  blank screen ${b.screen} at action ${b.step}`),
+      ...findings.errors.map((e) => `  error: ${e}`),
+    ].join('\n'),
+  );
+  await context.close();
+
+  expect(findings.errors, 'uncaught errors and unhandled rejections').toEqual([]);
+  expect(findings.blank, 'screens with nothing drawn').toEqual([]);
+  if (CHECK_PICTURES) expect([...findings.broken.values()], 'broken pictures on screen').toEqual([]);
+});
