@@ -108,12 +108,17 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
   });
   const monkey = new Monkey(page, SEED);
   const screens = new Set<string>();
+  const toLogin: string[] = [];
   let leftApp = 0;
+  let screen = '/home';
   const until = Date.now() + RUN_MS;
   while (Date.now() < until) {
-    await monkey.step();
+    const action = await monkey.step();
     if (await keepInApp(page)) leftApp += 1;
-    screens.add((await navStack(page).catch(() => [])).at(-1) ?? '');
+    const now = (await navStack(page).catch(() => [])).at(-1) ?? '';
+    if (now === '/login' && screen !== '/login') toLogin.push(`${monkey.actions} ${action} from ${screen}`);
+    screen = now;
+    screens.add(now);
     await lookForBrokenPictures(page, findings);
     if (monkey.actions % 5 === 0) await lookForBlankScreen(page, findings, monkey.actions);
   }
@@ -156,6 +161,7 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
       `faults: ${faults?.seen} requests, injected ${JSON.stringify(faults?.injected)}`,
       `screens reached: ${[...screens].sort().join(' ')}`,
       `left the app ${leftApp} times; restart by ${reload ? 'reload' : 'new page'}${signedOut ? ' (signed out, signed in again)' : ''}`,
+      `to the login screen at: ${toLogin.join(', ') || 'never'}`,
       `console errors: ${consoleLines.filter((line) => /error|fail/i.test(line)).length}`,
       `uncaught errors: ${findings.errors.length}, blank screens: ${findings.blank.length}, broken pictures: ${findings.broken.size}`,
       ...[...findings.broken.values()].map(

@@ -3,7 +3,8 @@ import { seededRandom } from '../../server/seededRandom';
 import { unleashGremlins } from './gremlins';
 import { setVisibility } from './visibility';
 
-export type MonkeyAction = 'tap' | 'tapTarget' | 'swipe' | 'type' | 'back' | 'home' | 'gremlins' | 'wait';
+export type MonkeyAction =
+  'tap' | 'tapTarget' | 'swipe' | 'type' | 'back' | 'home' | 'restart' | 'gremlins' | 'wait';
 
 /** How often each action is drawn: mostly a child's taps and swipes, now and then the rest. */
 const WEIGHTS: Record<MonkeyAction, number> = {
@@ -13,6 +14,7 @@ const WEIGHTS: Record<MonkeyAction, number> = {
   type: 8,
   back: 6,
   home: 4,
+  restart: 1,
   gremlins: 10,
   wait: 7,
 };
@@ -25,8 +27,8 @@ const TEXTS = ['20240001', 'lanmei123', '小蓝莓', 'abc', '123456', '', ' ', '
 /**
  * A child using the tablet at random, driven through Playwright: real taps and swipes anywhere
  * (course pages inside frames too), typing, the back key, leaving for the home screen and coming
- * back, and now and then a short horde of gremlins.js. Every choice comes from one seed, so a run
- * replays with the same seed (as far as the app answers the same).
+ * back, closing and opening the app, and now and then a short horde of gremlins.js. Every choice
+ * comes from one seed, so a run replays with the same seed (as far as the app answers the same).
  */
 export class Monkey {
   readonly counts: Partial<Record<MonkeyAction, number>> = {};
@@ -133,6 +135,10 @@ export class Monkey {
         await setVisibility(page, 'hidden');
         await page.waitForTimeout(this.between(100, 3000));
         await setVisibility(page, 'visible');
+        return;
+      case 'restart':
+        // The app closed and opened again, its start on the same flaky network.
+        await page.reload({ waitUntil: 'commit' });
         return;
       case 'gremlins': {
         // Mostly the app itself; now and then a course page inside it, when one is open.
