@@ -44,8 +44,12 @@ interface Findings {
   blank: { screen: string; step: number }[];
 }
 
-/** A page of the run: uncaught errors and unhandled rejections kept, dialogs dismissed. */
+/**
+ * A page of the run: uncaught errors and unhandled rejections kept, dialogs dismissed, and
+ * windows a link opens on their own closed at once (they are not the app).
+ */
 function watch(page: Page, findings: Findings): string[] {
+  page.on('popup', (popup) => void popup.close().catch(() => {}));
   page.on('pageerror', (error) => findings.errors.push(`${error.name}: ${error.message}\n${error.stack}`));
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
   return recordConsole(page);
@@ -80,6 +84,15 @@ async function lookForBlankScreen(page: Page, findings: Findings, step: number):
   }
 }
 
+function findingsReport(findings: Findings): string {
+  return [
+    `uncaught errors: ${findings.errors.length}, blank screens: ${findings.blank.length}, broken pictures: ${findings.broken.size}`,
+    ...[...findings.broken.values()].map((p) => `  broken picture on ${p.screen}: ${p.src} (alt "${p.alt}")`),
+    ...findings.blank.map((b) => `  blank screen ${b.screen} at action ${b.step}`),
+    ...findings.errors.map((e) => `  error: ${e}`),
+  ].join('\n');
+}
+
 test('a child tapping at random on a flaky network: no error, no broken or blank screen, and home after a restart', async ({
   browser,
 }) => {
@@ -90,11 +103,7 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
   const findings: Findings = { errors: [], broken: new Map(), blank: [] };
   const context = await browser.newContext({ hasTouch: true, bypassCSP: true });
   let page = await context.newPage();
-  // Windows a link opens on its own are not the app; they go at once.
-  context.on('page', (opened) => {
-    if (opened !== page) void opened.close().catch(() => {});
-  });
-  let consoleLines = watch(page, findings);
+  const consoleLines = watch(page, findings);
   await seedLocalStorage(context, agreedStore());
   await page.goto(`${DEMO.app}/`);
   await signInWithPassword(page);
@@ -124,6 +133,16 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
   }
   const faults = await readRandomFaults();
   await clearFaults();
+  console.log(
+    [
+      `monkey seed ${SEED}: ${monkey.actions} actions ${JSON.stringify(monkey.counts)}`,
+      `faults: ${faults?.seen} requests, injected ${JSON.stringify(faults?.injected)}`,
+      `screens reached: ${[...screens].sort().join(' ')}`,
+      `left the app ${leftApp} times; to the login screen at: ${toLogin.join(', ') || 'never'}`,
+      `console errors: ${consoleLines.filter((line) => /error|fail/i.test(line)).length}`,
+      findingsReport(findings),
+    ].join('\n'),
+  );
 
   // A restart once the network is sound again: the same page reloaded, or a new one.
   const reload = SEED % 2 === 0;
@@ -133,7 +152,7 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
     const old = page;
     page = await context.newPage();
     await old.close();
-    consoleLines = watch(page, findings);
+    watch(page, findings);
     await page.goto(`${DEMO.app}/`);
   }
   // A sign-out the monkey tapped on stands: the restart shows the login, and a sign-in leads home.
@@ -156,21 +175,9 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
   await lookForBrokenPictures(page, findings);
 
   console.log(
-    [
-      `monkey seed ${SEED}: ${monkey.actions} actions ${JSON.stringify(monkey.counts)}`,
-      `faults: ${faults?.seen} requests, injected ${JSON.stringify(faults?.injected)}`,
-      `screens reached: ${[...screens].sort().join(' ')}`,
-      `left the app ${leftApp} times; restart by ${reload ? 'reload' : 'new page'}${signedOut ? ' (signed out, signed in again)' : ''}`,
-      `to the login screen at: ${toLogin.join(', ') || 'never'}`,
-      `console errors: ${consoleLines.filter((line) => /error|fail/i.test(line)).length}`,
-      `uncaught errors: ${findings.errors.length}, blank screens: ${findings.blank.length}, broken pictures: ${findings.broken.size}`,
-      ...[...findings.broken.values()].map(
-        (p) => `  broken picture on ${p.screen}: ${p.src} (alt "${p.alt}")`,
-      ),
-      ...findings.blank.map((b) => `  blank screen ${b.screen} at action ${b.step}`),
-      ...findings.errors.map((e) => `  error: ${e}`),
-    ].join('\n'),
+    `restart by ${reload ? 'reload' : 'new page'}${signedOut ? ' (signed out, signed in again)' : ''}: home`,
   );
+  console.log(findingsReport(findings));
   await context.close();
 
   expect(findings.errors, 'uncaught errors and unhandled rejections').toEqual([]);
