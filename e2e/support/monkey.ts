@@ -45,14 +45,27 @@ export class Monkey {
     this.total = this.weighted.reduce((sum, [, weight]) => sum + weight, 0);
   }
 
-  /** Draws one action and does it; answers which. A page that went away mid-action is no fault. */
-  async step(): Promise<MonkeyAction> {
+  /**
+   * Draws one action and does it; answers which. A page that went away mid-action is no fault;
+   * one that takes no input for `limitMs` (frozen) is.
+   */
+  async step(limitMs = 30_000): Promise<MonkeyAction> {
     const action = this.draw();
     this.counts[action] = (this.counts[action] ?? 0) + 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frozen = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`the page took no input for ${limitMs} ms (${action})`)),
+        limitMs,
+      );
+    });
     try {
-      await this.act(action);
+      await Promise.race([this.act(action), frozen]);
     } catch (error) {
+      if (String(error).includes('took no input')) throw error;
       if (!String(error).match(/closed|destroyed|detached|navigat|Timeout/i)) throw error;
+    } finally {
+      clearTimeout(timer);
     }
     return action;
   }
@@ -112,12 +125,30 @@ export class Monkey {
         return;
       }
       case 'swipe': {
+        // A finger, not a mouse: a mouse drag over selected text in a frame starts a drag and
+        // drop that the browser driver waits on for ever.
         const from = this.point();
         const to = this.point();
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        await page.mouse.move(to.x, to.y, { steps: this.between(2, 12) });
-        await page.mouse.up();
+        const steps = this.between(2, 12);
+        const cdp = await page.context().newCDPSession(page);
+        try {
+          const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+            cdp.send('Input.dispatchTouchEvent', {
+              type,
+              touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
+            });
+          await touch('touchStart', from.x, from.y);
+          for (let i = 1; i <= steps; i++) {
+            await touch(
+              'touchMove',
+              from.x + ((to.x - from.x) * i) / steps,
+              from.y + ((to.y - from.y) * i) / steps,
+            );
+          }
+          await touch('touchEnd', to.x, to.y);
+        } finally {
+          await cdp.detach().catch(() => {});
+        }
         return;
       }
       case 'type': {
