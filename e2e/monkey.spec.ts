@@ -139,7 +139,7 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
       `faults: ${faults?.seen} requests, injected ${JSON.stringify(faults?.injected)}`,
       `screens reached: ${[...screens].sort().join(' ')}`,
       `left the app ${leftApp} times; to the login screen at: ${toLogin.join(', ') || 'never'}`,
-      `console errors: ${consoleLines.filter((line) => /error|fail/i.test(line)).length}`,
+      `console lines naming an error: ${[...new Set(consoleLines.filter((line) => /error|fail/i.test(line)).map((line) => line.slice(0, 120)))].join(' | ') || 'none'}`,
       findingsReport(findings),
     ].join('\n'),
   );
