@@ -69,14 +69,12 @@ async function lookForBrokenPictures(page: Page, findings: Findings): Promise<vo
 
 /** Whether the screen in front draws something, given a late reply's time to fill it. */
 async function lookForBlankScreen(page: Page, findings: Findings, step: number): Promise<void> {
-  if (await topLayerDrawn(page).catch(() => true)) return;
-  const drawn = await expect
-    .poll(() => topLayerDrawn(page).catch(() => true), { timeout: BLANK_GRACE_MS })
-    .toBe(true)
-    .then(
-      () => true,
-      () => false,
-    );
+  const until = Date.now() + BLANK_GRACE_MS;
+  let drawn = await topLayerDrawn(page).catch(() => true);
+  while (!drawn && Date.now() < until) {
+    await page.waitForTimeout(250);
+    drawn = await topLayerDrawn(page).catch(() => true);
+  }
   if (!drawn) {
     const screen = (await navStack(page).catch(() => [])).at(-1) ?? '(no route)';
     findings.blank.push({ screen, step });
