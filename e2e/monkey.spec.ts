@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   agreedStore,
   type BrokenPicture,
@@ -40,17 +40,36 @@ test.afterEach(async () => {
 
 interface Findings {
   errors: string[];
+  /** Errors of the course service's pages: reported, not the app's. */
+  otherErrors: string[];
   broken: Map<string, BrokenPicture>;
-  blank: { screen: string; step: number }[];
+  blank: { screen: string; step: number; url: string }[];
 }
 
 /**
- * A page of the run: uncaught errors and unhandled rejections kept, dialogs dismissed, and
- * windows a link opens on their own closed at once (they are not the app).
+ * Uncaught errors and unhandled rejections of the app's own documents (its window and the frames
+ * of its origin), told apart from those of the course service's pages inside it, which are not
+ * the app's: a binding outlives reloads, so none is lost to a restart.
  */
-function watch(page: Page, findings: Findings): string[] {
+async function recordAppErrors(context: BrowserContext, findings: Findings): Promise<void> {
+  await context.exposeBinding('__monkeyError', ({ frame }, text: string, origin: string) => {
+    if (origin === DEMO.app) findings.errors.push(`${frame.url()}: ${text}`);
+    else findings.otherErrors.push(`${frame.url()}: ${text.split('\n')[0]}`);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __monkeyError(text: string, origin: string): void }).__monkeyError;
+    const text = (value: unknown) =>
+      value instanceof Error ? `${value.name}: ${value.message}\n${value.stack}` : String(value);
+    addEventListener('error', (event) => report(text(event.error ?? event.message), window.origin));
+    addEventListener('unhandledrejection', (event) =>
+      report(`unhandled rejection: ${text(event.reason)}`, window.origin),
+    );
+  });
+}
+
+/** A page of the run: dialogs dismissed, windows a link opens on their own closed (not the app). */
+function watch(page: Page): string[] {
   page.on('popup', (popup) => void popup.close().catch(() => {}));
-  page.on('pageerror', (error) => findings.errors.push(`${error.name}: ${error.message}\n${error.stack}`));
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
   return recordConsole(page);
 }
@@ -69,15 +88,18 @@ async function lookForBrokenPictures(page: Page, findings: Findings): Promise<vo
 
 /** Whether the screen in front draws something, given a late reply's time to fill it. */
 async function lookForBlankScreen(page: Page, findings: Findings, step: number): Promise<void> {
+  // The back key past the app's first screen leaves it (a tablet closes the app); the next
+  // step brings the app back.
+  const outside = () => new URL(page.url()).origin !== DEMO.app;
   const until = Date.now() + BLANK_GRACE_MS;
   let drawn = await topLayerDrawn(page).catch(() => true);
   while (!drawn && Date.now() < until) {
     await page.waitForTimeout(250);
-    drawn = await topLayerDrawn(page).catch(() => true);
+    drawn = outside() || (await topLayerDrawn(page).catch(() => true));
   }
   if (!drawn) {
     const screen = (await navStack(page).catch(() => [])).at(-1) ?? '(no route)';
-    findings.blank.push({ screen, step });
+    findings.blank.push({ screen, step, url: page.url() });
     await page.screenshot({ path: `.e2e-artifacts/monkey/blank-${SEED}-${step}.png` }).catch(() => {});
   }
 }
@@ -86,8 +108,9 @@ function findingsReport(findings: Findings): string {
   return [
     `uncaught errors: ${findings.errors.length}, blank screens: ${findings.blank.length}, broken pictures: ${findings.broken.size}`,
     ...[...findings.broken.values()].map((p) => `  broken picture on ${p.screen}: ${p.src} (alt "${p.alt}")`),
-    ...findings.blank.map((b) => `  blank screen ${b.screen} at action ${b.step}`),
+    ...findings.blank.map((b) => `  blank screen ${b.screen} at action ${b.step} (${b.url})`),
     ...findings.errors.map((e) => `  error: ${e}`),
+    ...[...new Set(findings.otherErrors)].map((e) => `  error of a course page (not the app's): ${e}`),
   ].join('\n');
 }
 
@@ -98,10 +121,11 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
   console.log(`monkey seed ${SEED} (replay: npm run monkey -- --seed ${SEED} --minutes ${RUN_MS / 60_000})`);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
 
-  const findings: Findings = { errors: [], broken: new Map(), blank: [] };
+  const findings: Findings = { errors: [], otherErrors: [], broken: new Map(), blank: [] };
   const context = await browser.newContext({ hasTouch: true, bypassCSP: true });
+  await recordAppErrors(context, findings);
   let page = await context.newPage();
-  const consoleLines = watch(page, findings);
+  const consoleLines = watch(page);
   await seedLocalStorage(context, agreedStore());
   await page.goto(`${DEMO.app}/`);
   await signInWithPassword(page);
@@ -150,7 +174,7 @@ test('a child tapping at random on a flaky network: no error, no broken or blank
     const old = page;
     page = await context.newPage();
     await old.close();
-    watch(page, findings);
+    watch(page);
     await page.goto(`${DEMO.app}/`);
   }
   // A sign-out the monkey tapped on stands: the restart shows the login, and a sign-in leads home.
