@@ -9,6 +9,7 @@ import {
   seedLocalStorage,
   setCourseSwitches,
   setFault,
+  setVisibility,
   signedInStore,
 } from './support';
 
@@ -48,21 +49,6 @@ const homeMusic = (page: Page) =>
   });
 
 const musicSounds = async (page: Page) => (await homeMusic(page)).sounding;
-
-/** The page's visibility as the tablet going to the background (hidden) or coming back sets it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    if (next === 'visible') {
-      // The document's own getters again.
-      delete (document as { visibilityState?: unknown }).visibilityState;
-      delete (document as { hidden?: unknown }).hidden;
-    } else {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /**
  * To the background and back. The home refreshes on its return and then asks for the music;

@@ -52,7 +52,7 @@ test.describe('pictures from the network', () => {
     const logo = login.getByRole('img', { name: '蓝莓工坊' });
     await expect(logo).toHaveAttribute('data-picture', 'failed');
     await expect(logo).not.toHaveAttribute('src', LOGO);
-    expect(await brokenPictures(login)).toEqual([]);
+    expect(await brokenPictures(page)).toEqual([]);
 
     await clearFaults();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -70,7 +70,7 @@ test.describe('pictures from the network', () => {
     const tag = homeInView(page).getByRole('img', { name: 'new' });
     await expect(tag).toHaveAttribute('data-picture', 'failed');
     await expectPicturesSettled(home);
-    expect(await brokenPictures(home)).toEqual([]);
+    expect(await brokenPictures(page)).toEqual([]);
     await saveScreen(page, 'home-pictures-failing');
 
     await clearFaults();
@@ -106,7 +106,7 @@ test.describe('pictures from the network', () => {
     await expectTopRoute(second, '/home');
     await expectShown(homeInView(second).getByRole('img', { name: 'new' }), NEW_TAG);
     await expectPicturesLoaded(homeInView(second));
-    expect(await brokenPictures(routeLayer(second, '/home'))).toEqual([]);
+    expect(await brokenPictures(second)).toEqual([]);
   });
 
   test('the worker keeps no course data and no login', async ({ context, page }) => {

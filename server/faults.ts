@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 import type { Role } from './ports';
+import { type RandomFaultConfig, type RandomFaultReport, RandomFaults } from './randomFaults';
 
 export type FaultKind = 'latency' | 'envelope' | 'status' | 'malformed' | 'drop' | 'hang';
 export const FAULT_KINDS: readonly FaultKind[] = [
@@ -66,17 +67,32 @@ export function parseFault(input: unknown): Fault | string {
   };
 }
 
-/** The switches in force. The newest switch for a path wins. */
+/**
+ * The switches in force. The newest switch for a path wins; a request no switch matches is left
+ * to the random mode, when it is on.
+ */
 export class FaultBook {
   private faults: Fault[] = [];
+  private random: RandomFaults | undefined;
+
+  /** Turns the random mode on with a fresh sequence, or off (null). */
+  setRandom(config: RandomFaultConfig | null): void {
+    this.random = config === null ? undefined : new RandomFaults(config);
+  }
+
+  /** The random mode and what it has done, or null when it is off. */
+  randomReport(): RandomFaultReport | null {
+    return this.random?.report() ?? null;
+  }
 
   set(fault: Fault): void {
     this.faults.unshift({ ...fault });
   }
 
-  /** Clears the switches of one path, or all of them. */
+  /** Clears the switches of one path, or all of them and the random mode. */
   clear(path?: string): void {
     this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+    if (path === undefined) this.random = undefined;
   }
 
   list(): Fault[] {
@@ -90,7 +106,8 @@ export class FaultBook {
       fault.times -= 1;
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
     }
-    return fault && { ...fault };
+    if (fault) return { ...fault };
+    return this.random?.decide(path, role);
   }
 }
 

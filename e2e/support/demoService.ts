@@ -44,6 +44,27 @@ export const setFault = (fault: Fault | Fault[]) => control<Fault[]>('POST', 'fa
 export const clearFaults = (path?: string) =>
   control<Fault[]>('DELETE', path === undefined ? 'faults' : `faults?path=${encodeURIComponent(path)}`);
 
+export interface RandomFaults {
+  seed: number;
+  /** Share of the requests that fail, from 0 to 1. */
+  rate: number;
+  kinds?: FaultKind[];
+  maxLatencyMs?: number;
+  roles?: NonNullable<Fault['role']>[];
+}
+
+export interface RandomFaultReport extends Required<RandomFaults> {
+  seen: number;
+  injected: Partial<Record<FaultKind, number>>;
+}
+
+/** Seeded random faults on every service origin (null: off); control endpoints are spared. */
+export const setRandomFaults = (random: RandomFaults | null) =>
+  control<RandomFaultReport | null>('POST', 'faults', { random });
+
+/** The random mode and what it has done so far, or null when it is off. */
+export const readRandomFaults = () => control<RandomFaultReport | null>('GET', 'faults/random');
+
 /** Moves a QR ticket on as the parent's phone would. */
 export const driveTicket = (ticket: string, action: TicketAction, student?: string) =>
   control<{ status: string }>('POST', `tickets/${encodeURIComponent(ticket)}`, { action, student });

@@ -12,7 +12,8 @@ export type StoreEntries = Record<string, boolean | number | string>;
 export async function seedLocalStorage(target: Page | BrowserContext, entries: StoreEntries): Promise<void> {
   await target.addInitScript(
     (items) => {
-      if (location.origin !== items.origin) return;
+      // window.origin, not the address's: a sandboxed frame of the app's origin has no storage.
+      if (window.origin !== items.origin) return;
       for (const [key, value] of Object.entries(items.entries))
         localStorage.setItem(`lm.${key}`, JSON.stringify(value));
     },

@@ -47,14 +47,6 @@ export async function expectPicturesLoaded(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Pictures inside `scope` that the browser would draw as broken: no picture, or a failed one. */
-export const brokenPictures = (scope: Locator) =>
-  scope.evaluate((element) =>
-    [...element.querySelectorAll('img')]
-      .filter((img) => img.getClientRects().length > 0 && img.complete && img.naturalWidth === 0)
-      .map((img) => img.getAttribute('src') ?? ''),
-  );
-
 /** Waits for the toast with exactly this text and checks it sits in the middle of the screen. */
 export async function expectCentredToast(page: Page, text: string): Promise<void> {
   const toast = page.getByRole('status');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, ok } from '../envelope';
 import { parseFault } from '../faults';
+import { parseRandomFaults } from '../randomFaults';
 import type { FeatureConfig } from '../state';
 import { isRecord, type RouteContext } from './context';
 import { courseControlRoutes } from './courseControl';
@@ -11,8 +12,10 @@ import { driveTicket, TICKET_ACTIONS, type TicketAction } from './sso';
  *   GET    /__demo/state                 kept tracking events, tickets, profile changes, switches
  *   POST   /__demo/reset                 seeded data again, no faults
  *   GET    /__demo/faults                the switches in force
- *   POST   /__demo/faults                one switch or a list of them
- *   DELETE /__demo/faults[?path=/x]      clears the switches of one path, or all
+ *   POST   /__demo/faults                one switch or a list of them; {random: {...} | null}
+ *                                        turns the seeded random mode on or off
+ *   GET    /__demo/faults/random         the random mode and what it has done (null: off)
+ *   DELETE /__demo/faults[?path=/x]      clears the switches of one path, or all and the random mode
  *   POST   /__demo/tickets/:ticket       {action, student?} as the parent's phone would
  *   POST   /__demo/config                {featureConfig?, theme?, reviewIosBuild?}
  *   GET    /__demo/course, POST /__demo/course   the course switches (courseControl.ts)
@@ -29,7 +32,19 @@ export async function controlRoutes(app: FastifyInstance, ctx: RouteContext): Pr
 
   app.get('/__demo/faults', async () => ok(ctx.faults.list()));
 
+  app.get('/__demo/faults/random', async () => ok(ctx.faults.randomReport()));
+
   app.post('/__demo/faults', async (request, reply) => {
+    if (isRecord(request.body) && 'random' in request.body) {
+      if (request.body.random === null) {
+        ctx.faults.setRandom(null);
+        return ok(null);
+      }
+      const random = parseRandomFaults(request.body.random);
+      if (typeof random === 'string') return reply.code(400).send(badRequest(random));
+      ctx.faults.setRandom(random);
+      return ok(ctx.faults.randomReport());
+    }
     const items = Array.isArray(request.body) ? request.body : [request.body];
     const parsed = items.map(parseFault);
     const problem = parsed.find((p) => typeof p === 'string');
