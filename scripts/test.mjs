@@ -5,6 +5,7 @@ import { run } from './lib.mjs';
 
 const steps = [
   ['typecheck', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck of tests, server and scripts', 'tsc', ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'biome', ['check', '.']],
   ['unit and component tests', 'vitest', ['run']],
   ['product build', 'vite', ['build', '--mode', 'product']],
