@@ -2,21 +2,11 @@
 // Finds a Chromium for the browser tests: CHROME_PATH, then chromium, chromium-browser or
 // google-chrome on PATH. When none is found and this runs as root on Debian, installs
 // Debian's chromium (with CJK fonts, so Chinese text renders) and looks again.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, isExecutable, mayInstallWithApt, onPath } from './debianTools.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Flags for a headless run on a machine with a closed network: no background traffic, no GPU. */
 export const BROWSER_ARGS = [
@@ -34,12 +24,9 @@ export function locateBrowser(env = process.env) {
     if (isExecutable(env.CHROME_PATH)) return env.CHROME_PATH;
     throw new Error(`CHROME_PATH is set to ${env.CHROME_PATH}, which is not an executable file`);
   }
-  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    const found = onPath(name, env);
+    if (found) return found;
   }
   return undefined;
 }
@@ -54,15 +41,9 @@ const HOW_TO =
 export function findBrowser({ install = true, log = console.info } = {}) {
   const found = locateBrowser();
   if (found) return found;
-  const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (install && root && existsSync('/etc/debian_version')) {
+  if (install && mayInstallWithApt()) {
     log('No Chromium found; installing Debian chromium with apt-get…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-noto-cjk']]) {
-      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (run.status !== 0)
-        throw new Error(`apt-get ${args.join(' ')} failed (exit ${run.status})\n${HOW_TO}`);
-    }
+    aptInstall(['chromium', 'fonts-noto-cjk'], HOW_TO);
     const installed = locateBrowser();
     if (installed) return installed;
   }

@@ -2,30 +2,13 @@
 // Finds what the WebKit journeys need: WebKitWebDriver, the MiniBrowser it drives, Xvfb and
 // PulseAudio. When something is missing and this runs as root on Debian, installs Debian's
 // packages for it and looks again, as findBrowser.mjs does for Chromium.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, isExecutable, mayInstallWithApt, onPath } from './debianTools.mjs';
 
 /** Debian's packages: the driver brings WebKitGTK and its MiniBrowser; CJK fonts for the Chinese text. */
 export const DEBIAN_PACKAGES = ['webkit2gtk-driver', 'xvfb', 'pulseaudio', 'fonts-noto-cjk'];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return undefined;
-}
 
 /** MiniBrowser sits in WebKitGTK's library folder, under the machine's multiarch name. */
 function findMiniBrowser(env, libRoots) {
@@ -67,15 +50,9 @@ const HOW_TO =
 export function findWebKitTools({ install = true, log = console.info } = {}) {
   const found = locateWebKitTools();
   if (missingOf(found).length === 0) return found;
-  const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (install && root && existsSync('/etc/debian_version')) {
+  if (install && mayInstallWithApt()) {
     log(`Missing for WebKit: ${missingOf(found).join(', ')}; installing Debian packages with apt-get…`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update'], ['install', '-y', ...DEBIAN_PACKAGES]]) {
-      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (run.status !== 0)
-        throw new Error(`apt-get ${args.join(' ')} failed (exit ${run.status})\n${HOW_TO}`);
-    }
+    aptInstall(DEBIAN_PACKAGES, HOW_TO);
     const installed = locateWebKitTools();
     if (missingOf(installed).length === 0) return installed;
   }

@@ -1,3 +1,4 @@
+import { pushClassroomInPage, readClassroomRun } from '../../e2e/support/classroomHook';
 import { route, waitFor } from './app';
 import type { Browser } from './session';
 
@@ -45,23 +46,11 @@ export const coursePageState = (browser: Browser) =>
  * result is kept for `classroomResult`.
  */
 export async function openClassroom(browser: Browser, launch: string): Promise<void> {
-  await browser.execute((address: string) => {
-    const w = window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } };
-    w.__lmClassroom = { closed: false, result: undefined };
-    void window.__lmDebug?.push('/classroom', address).then((result) => {
-      w.__lmClassroom = {
-        closed: true,
-        result: result === undefined ? null : JSON.parse(JSON.stringify(result)),
-      };
-    });
-  }, launch);
+  await browser.execute(pushClassroomInPage, launch);
 }
 
 /** Whether the classroom opened by `openClassroom` has closed, and with what (null: no result). */
-export const classroomResult = (browser: Browser) =>
-  browser.execute(
-    () => (window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } }).__lmClassroom,
-  );
+export const classroomResult = (browser: Browser) => browser.execute(readClassroomRun);
 
 /** Waits until the course page in the bridge view has loaded signed in (call inside it). */
 export async function expectCoursePageReady(browser: Browser): Promise<void> {

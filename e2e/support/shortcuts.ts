@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { STUDENTS } from './accounts';
+import { pushClassroomInPage, readClassroomRun } from './classroomHook';
 import { DEMO } from './demoService';
 import { type StoreEntries, seedLocalStorage, signedInStore } from './localStore';
 import { expectTopRoute, routeLayer } from './routes';
@@ -55,24 +56,12 @@ export async function openClassroom(
   store: StoreEntries = signedInStore(),
 ): Promise<void> {
   await openSignedInHome(page, store);
-  await page.evaluate((address) => {
-    const w = window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } };
-    w.__lmClassroom = { closed: false, result: undefined };
-    void window.__lmDebug?.push('/classroom', address).then((result) => {
-      w.__lmClassroom = {
-        closed: true,
-        result: result === undefined ? null : JSON.parse(JSON.stringify(result)),
-      };
-    });
-  }, launch);
+  await page.evaluate(pushClassroomInPage, launch);
   await expectTopRoute(page, '/classroom');
 }
 
 /** Whether the classroom has closed, and with what (null: no result). */
-export const classroomResult = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __lmClassroom?: { closed: boolean; result: unknown } }).__lmClassroom,
-  );
+export const classroomResult = (page: Page) => page.evaluate(readClassroomRun);
 
 /**
  * Signed in, the home screen, then the special courses opened through the QA build's hook (the
