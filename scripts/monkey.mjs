@@ -2,8 +2,7 @@
 // npm run monkey -- [--minutes N] [--seed S]: the random-use browser test alone, against a fresh
 // QA build, for N minutes (default 1) with seed S (default: a random one, printed).
 import { parseArgs } from 'node:util';
-import { findBrowser } from './findBrowser.mjs';
-import { run } from './lib.mjs';
+import { runBrowserTestsOnFreshBuild } from './browserTests.mjs';
 
 let options;
 try {
@@ -30,17 +29,4 @@ if (options.seed !== undefined) {
   env.LM_MONKEY_SEED = options.seed;
 }
 
-const built = await run('vite', ['build', '--mode', 'qa']);
-if (built !== 0) process.exit(built);
-let browser;
-try {
-  browser = findBrowser();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-}
-process.exit(
-  await run('playwright', ['test', 'e2e/monkey.spec.ts', '--workers', '1'], {
-    env: { ...env, CHROME_PATH: browser },
-  }),
-);
+process.exit(await runBrowserTestsOnFreshBuild(['e2e/monkey.spec.ts', '--workers', '1'], env));
