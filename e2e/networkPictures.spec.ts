@@ -15,6 +15,13 @@ import {
   signedInStore,
 } from './support';
 
+/** Whether an element and everything around it are drawn without transparency. */
+const shownFully = (element: Element) => {
+  for (let at: Element | null = element; at; at = at.parentElement)
+    if (getComputedStyle(at).opacity !== '1') return false;
+  return true;
+};
+
 const LOGO = `${DEMO.web}/static/logo.svg`;
 const NEW_TAG = `${DEMO.web}/static/home/new_tag.svg`;
 
@@ -71,6 +78,18 @@ test.describe('pictures from the network', () => {
     await expect(tag).toHaveAttribute('data-picture', 'failed');
     await expectPicturesSettled(home);
     expect(await brokenPictures(page)).toEqual([]);
+    // The picture shows the screen once its entrance has brought in the last piece fully.
+    await expect
+      .poll(
+        () =>
+          homeInView(page)
+            .getByRole('button', { name: /^联系老师/ })
+            .evaluate(shownFully),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(true);
     await saveScreen(page, 'home-pictures-failing');
 
     await clearFaults();
