@@ -27,6 +27,20 @@ describe('ParentalGate', () => {
     expect(ask).toHaveBeenCalledTimes(2);
   });
 
+  it('asks once for a double tap: the second tap, while the gate stands, goes nowhere', async () => {
+    const ask = parentalGateAnswers(true);
+    let answer = (_passed: boolean) => {};
+    ask.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = ParentalGate.pass();
+    await expect(ParentalGate.pass()).resolves.toBe(false);
+    answer(true);
+    await expect(first).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
+    // Once answered, the next action asks again.
+    await expect(ParentalGate.pass()).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('lets everything through in a build with the gate turned off', async () => {
     Settings.parentalGate = false;
     const ask = parentalGateAnswers(false);

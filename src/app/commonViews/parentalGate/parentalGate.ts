@@ -5,6 +5,8 @@ import { buildOwnSites, needsParentalGate } from '@/app/core/parentalGateRule';
  * The parents' gate before the app leads a child out of the school's world: another site, an
  * app market, a download, the account deletion. Off in a build that is not listed for children.
  */
+let asking = false;
+
 export const ParentalGate = {
   /** The dialog itself, loaded when first asked; tests answer in its place. */
   async ask(): Promise<boolean> {
@@ -21,7 +23,14 @@ export const ParentalGate = {
   /** True when the action may go on: the gate is off, or a parent answered. */
   async pass(): Promise<boolean> {
     if (!Settings.parentalGate) return true;
-    return ParentalGate.ask();
+    // A second tap while the gate stands (a double tap) starts nothing of its own.
+    if (asking) return false;
+    asking = true;
+    try {
+      return await ParentalGate.ask();
+    } finally {
+      asking = false;
+    }
   },
 
   /** As `pass`, for opening `address`: only a page of another site asks. */
