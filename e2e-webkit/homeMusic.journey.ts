@@ -4,7 +4,7 @@ import { resetDemo } from '../e2e/support/demoService';
 import { signedInStore } from '../e2e/support/localStore';
 import { byText, expectText, expectTopRoute, openApp, route, waitFor } from './support/app';
 import { homeMusic, listenToMusic } from './support/music';
-import { journey } from './support/session';
+import { journey, saveScreen } from './support/session';
 import { SETTING } from './support/setting';
 
 // The face of the home card in view; the other layout stays built behind it, inert.
@@ -39,5 +39,6 @@ describe(`home in WebKit, ${SETTING.label}`, () => {
       await byText(browser, '已学到', HOME).click();
     }
     await expectMusicHeard(browser);
+    await saveScreen(browser, 'home');
   });
 });

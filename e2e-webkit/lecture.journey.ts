@@ -5,7 +5,7 @@ import { DEMO, resetDemo } from '../e2e/support/demoService';
 import { signedInStore } from '../e2e/support/localStore';
 import { button, expectSettled, expectTopRoute, navStack, openApp, route, tap, waitFor } from './support/app';
 import { coursePageState, expectCoursePageReady, inCoursePage } from './support/bridge';
-import { journey } from './support/session';
+import { journey, saveScreen } from './support/session';
 import { SETTING } from './support/setting';
 
 const HOME = `${route('/home')} [data-face]:not([inert])`;
@@ -28,6 +28,7 @@ describe(`the unit screen in WebKit, ${SETTING.label}`, () => {
       // The header and the cards have faded in and risen into place before the tap.
       await browser.$(SELECTED).waitForDisplayed({ timeout: 10_000 });
       await expectSettled(browser);
+      await saveScreen(browser, 'unit');
       await tap(button(browser, '继续学习', SELECTED));
       await expectTopRoute(browser, '/classroom');
 

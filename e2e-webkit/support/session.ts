@@ -65,6 +65,13 @@ async function pageAlive(browser: Browser): Promise<boolean> {
   }
 }
 
+/** Keeps a picture of the page as .e2e-artifacts/webkit/screens/<setting>-<name>.png, to look at. */
+export async function saveScreen(browser: Browser, name: string): Promise<void> {
+  const folder = join(ARTIFACTS, 'screens');
+  mkdirSync(folder, { recursive: true });
+  await browser.saveScreenshot(join(folder, `${SETTING.name}-${name}.png`));
+}
+
 /**
  * One journey in a browser of its own: a failure keeps a screenshot and says when the page
  * itself is gone, and the browser always closes.
