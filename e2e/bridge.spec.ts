@@ -1,5 +1,4 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
 import {
   bridgeFrame,
   classroomResult,
@@ -16,15 +15,11 @@ import {
   saveScreen,
   seedLocalStorage,
   signedInStore,
+  tabCaptureLaunchOptions,
 } from './support';
 
-// Web capture shares this tab; the flag answers the browser's question as a person would.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH || findBrowser(),
-    args: [...BROWSER_ARGS, '--auto-accept-this-tab-capture'],
-  },
-});
+// Web capture shares this tab.
+test.use({ launchOptions: tabCaptureLaunchOptions() });
 
 test.beforeEach(async () => {
   await resetDemo();

@@ -1,5 +1,4 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
 import {
   agreedStore,
   type BrokenPicture,
@@ -17,6 +16,7 @@ import {
   setRandomFaults,
   signInWithPassword,
   storedValue,
+  tabCaptureLaunchOptions,
   topLayerDrawn,
 } from './support';
 
@@ -31,14 +31,8 @@ const CHECK_PICTURES = process.env.LM_MONKEY_BROKEN_PICTURES !== 'off';
 /** How long a screen may stay empty (a late reply is up to 12 s) before it counts as blank. */
 const BLANK_GRACE_MS = 15_000;
 
-// A course page's capture shares this tab; the flag answers the browser's question as a person
-// would, instead of leaving its prompt up over the page.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH || findBrowser(),
-    args: [...BROWSER_ARGS, '--auto-accept-this-tab-capture'],
-  },
-});
+// A course page's capture shares this tab; the browser's question is answered, not left up over the page.
+test.use({ launchOptions: tabCaptureLaunchOptions() });
 
 test.beforeEach(async () => {
   await resetDemo();

@@ -17,4 +17,5 @@ export * from './routes';
 export * from './screenChecks';
 export * from './screens';
 export * from './shortcuts';
+export * from './tabCapture';
 export * from './visibility';
