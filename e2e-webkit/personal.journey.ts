@@ -8,6 +8,7 @@ import {
   expectTopRoute,
   navStack,
   openApp,
+  retype,
   route,
   shown,
   tap,
@@ -39,11 +40,7 @@ describe(`the personal screen in WebKit, ${SETTING.label}`, () => {
     await tap(browser.$(`${PERSONAL} button[aria-label="修改昵称"]`));
     const field = browser.$(`${EDITOR} input`);
     await shown(field, 'the nickname editor');
-    await field.clearValue();
-    await field.setValue(NEW_NAME);
-    await waitFor(async () => (await field.getValue()) === NEW_NAME, 'the new name typed', {
-      seen: () => field.getValue(),
-    });
+    await retype(field, NEW_NAME);
     await tap(button(browser, '确定', EDITOR));
     await expectText(browser.$('[role="status"]'), '修改成功');
     await browser.$(EDITOR).waitForExist({ reverse: true, timeout: 10_000 });

@@ -100,6 +100,21 @@ export async function shown(element: Element, what: string, timeout = 20_000): P
   await element.waitForDisplayed({ timeout, timeoutMsg: `${what} was not shown within ${timeout} ms` });
 }
 
+const BACKSPACE = '\uE003';
+
+/**
+ * Replaces a field's text key by key, as a child does. The app's fields hold their text in React
+ * state: WebDriver's clear sets the value from outside, which the next render puts back.
+ */
+export async function retype(field: Element, text: string): Promise<void> {
+  const value = async () => String(await field.getValue());
+  const old = await value();
+  if (old) await field.addValue(BACKSPACE.repeat(old.length));
+  await waitFor(async () => (await value()) === '', 'the field erased', { seen: value });
+  await field.addValue(text);
+  await waitFor(async () => (await value()) === text, `${JSON.stringify(text)} typed`, { seen: value });
+}
+
 /** The route layer of the app; routes below the top stay mounted. */
 export const route = (name: string) => `[data-route="${name}"]`;
 
