@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { findWebKitTools } from './findWebKit.mjs';
 import { startDisplay, startGroup, startSoundServer } from './headlessDesktop.mjs';
 import { ROOT, startDemoService } from './lib.mjs';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from './webProcessCrashes.mjs';
 
 const SETTINGS = ['ios', 'safari'];
 /** A whole setting's journeys; a hang past this fails the run instead of stalling it. */
@@ -80,7 +81,7 @@ function runJourneys(setting, env) {
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
     { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const counts = { passed: 0, failed: 0, timedOut: false };
+  const counts = { passed: 0, failed: 0, reruns: 0, timedOut: false };
   const prefix = `[${setting}] `;
   for (const stream of [runner.child.stdout, runner.child.stderr]) {
     let rest = '';
@@ -89,6 +90,7 @@ function runJourneys(setting, env) {
       rest = lines.pop() ?? '';
       for (const line of lines) {
         process.stdout.write(`${prefix}${line}\n`);
+        if (line.includes(CRASH_RERUN_NOTE)) counts.reruns += 1;
         const total = /^ℹ (pass|fail) (\d+)$/.exec(line.trim());
         if (total) counts[total[1] === 'pass' ? 'passed' : 'failed'] = Number(total[2]);
       }
@@ -147,7 +149,8 @@ try {
       const demo = await startDemoService({ appDir: 'dist-qa', basePort: demoBase, stdio: 'ignore' });
       running.push(demo);
       const port = await freePort();
-      const log = createWriteStream(join(artifacts, `driver-${setting}.log`));
+      const driverLog = join(artifacts, `driver-${setting}.log`);
+      const log = createWriteStream(driverLog);
       const driver = startGroup(tools.driver, [`--port=${port}`, '--host=local'], {
         env: { ...process.env, ...browserEnv },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -164,6 +167,7 @@ try {
           LM_WEBKIT_SETTING: setting,
           LM_WEBKIT_DRIVER_PORT: String(port),
           LM_WEBKIT_MINIBROWSER: tools.miniBrowser,
+          LM_WEBKIT_DRIVER_LOG: driverLog,
           LM_DEMO_BASE_PORT: String(demoBase),
         },
       };
@@ -180,8 +184,7 @@ try {
 
 const crashes = chosen.map((setting) => {
   const log = join(artifacts, `driver-${setting}.log`);
-  const count = existsSync(log) ? readFileSync(log, 'utf8').split('WebProcess CRASHED').length - 1 : 0;
-  return `${setting} ${count}`;
+  return `${setting} ${existsSync(log) ? countWebProcessCrashes(readFileSync(log, 'utf8')) : 0}`;
 });
 console.info(`webkit: web content processes that crashed (MiniBrowser's log): ${crashes.join(', ')}`);
 const trapsAfter = webKitTraps();
@@ -195,5 +198,7 @@ const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 const ok = results.every((r) => r.code === 0 && !r.timedOut) && failed === 0 && passed > 0;
 console.info(`webkit: ${chosen.join(' and ')} in ${Math.round((Date.now() - started) / 1000)} s`);
+const reruns = results.reduce((sum, r) => sum + (r.reruns ?? 0), 0);
+console.info(`webkit: journeys run again after a web content process crashed: ${reruns}`);
 console.info(`webkit: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

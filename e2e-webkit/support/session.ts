@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { remote } from 'webdriverio';
-import { DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../scripts/webProcessCrashes.mjs';
+import { DRIVER_LOG, DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
 
 export type Browser = WebdriverIO.Browser;
 
@@ -72,34 +73,64 @@ export async function saveScreen(browser: Browser, name: string): Promise<void> 
   await browser.saveScreenshot(join(folder, `${SETTING.name}-${name}.png`));
 }
 
+/** Web content processes that this run's MiniBrowsers have reported crashed so far. */
+const crashesSoFar = () =>
+  existsSync(DRIVER_LOG) ? countWebProcessCrashes(readFileSync(DRIVER_LOG, 'utf8')) : 0;
+
+/** Whether a web content process crashed since `before`; MiniBrowser's line may come a moment late. */
+async function crashedSince(before: number): Promise<boolean> {
+  for (let waited = 0; waited <= 3000; waited += 250) {
+    if (crashesSoFar() > before) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+type Attempt = { ok: true } | { ok: false; error: Error; crashed: boolean };
+
+/** One run of a journey in a new MiniBrowser; a failure keeps a screenshot, and the browser always closes. */
+async function attempt(name: string, run: (browser: Browser) => Promise<void>): Promise<Attempt> {
+  const crashesBefore = crashesSoFar();
+  const browser = await openBrowser();
+  try {
+    await run(browser);
+    return { ok: true };
+  } catch (error) {
+    const alive = await pageAlive(browser);
+    if (alive) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `${SETTING.name}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`);
+      await browser.saveScreenshot(file).catch(() => undefined);
+    }
+    const crashed = !alive && (await crashedSince(crashesBefore));
+    const reason = error instanceof Error ? error.message : String(error);
+    const why = crashed
+      ? 'MiniBrowser reported its web content process crashed.'
+      : alive
+        ? ''
+        : 'The page no longer answers, with no crash reported.';
+    return { ok: false, crashed, error: new Error(why ? `${reason}\n  ${why}` : reason, { cause: error }) };
+  } finally {
+    await Promise.race([
+      browser.deleteSession().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]);
+  }
+}
+
 /**
- * One journey in a browser of its own: a failure keeps a screenshot and says when the page
- * itself is gone, and the browser always closes.
+ * One journey in a browser of its own. Under this machine's software GL, WebKitGTK now and then
+ * ends a web content process on a failed internal check, with pages that are not ours too; only
+ * then does the journey run once more, in a new browser, and says so. Any other failure, or a
+ * second crash, fails it.
  */
 export function journey(name: string, run: (browser: Browser) => Promise<void>, timeoutMs = 150_000) {
-  test(name, { timeout: timeoutMs }, async () => {
-    const browser = await openBrowser();
-    try {
-      await run(browser);
-    } catch (error) {
-      const alive = await pageAlive(browser);
-      if (alive) {
-        mkdirSync(ARTIFACTS, { recursive: true });
-        const file = join(ARTIFACTS, `${SETTING.name}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`);
-        await browser.saveScreenshot(file).catch(() => undefined);
-      }
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(
-        alive
-          ? reason
-          : `${reason}\n  The page no longer answers: its web content process has probably crashed (see the runner's crash count).`,
-        { cause: error },
-      );
-    } finally {
-      await Promise.race([
-        browser.deleteSession().catch(() => undefined),
-        new Promise((resolve) => setTimeout(resolve, 10_000)),
-      ]);
-    }
+  test(name, { timeout: 2 * timeoutMs }, async () => {
+    const first = await attempt(name, run);
+    if (first.ok) return;
+    if (!first.crashed) throw first.error;
+    console.info(`# ${CRASH_RERUN_NOTE}: ${first.error.message.split('\n')[0]}`);
+    const second = await attempt(name, run);
+    if (!second.ok) throw second.error;
   });
 }

@@ -26,3 +26,5 @@ export const SETTING = SETTINGS[chosen as WebKitSetting['name']];
 /** Where this run's WebKitWebDriver listens, and the MiniBrowser it starts. */
 export const DRIVER_PORT = Number(required('LM_WEBKIT_DRIVER_PORT'));
 export const MINIBROWSER = required('LM_WEBKIT_MINIBROWSER');
+/** Where MiniBrowser's output goes: it names every web content process that crashed. */
+export const DRIVER_LOG = required('LM_WEBKIT_DRIVER_LOG');
