@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The WebKit journeys (e2e-webkit/), in the iOS shell's web-view setting and in Safari's, each
-// against a demo course service of its own serving dist-qa. Starts what WebKitGTK needs (a
-// display, a sound server with a null sink, one WebKitWebDriver per setting), runs the journeys
+// against a demo course service of its own serving dist-qa. Starts what WebKitGTK needs (a sound
+// server with a null sink; per setting a display and a WebKitWebDriver), runs the journeys
 // with node's test runner and always stops everything afterwards.
 //   node scripts/webkit.mjs [--setting ios|safari]…
 // LM_WEBKIT_BASE_PORT (default 5900) is the first setting's demo base port; the next is 10 above.
@@ -136,15 +136,17 @@ const started = Date.now();
 const trapsBefore = webKitTraps();
 let results = [];
 try {
-  const display = await startDisplay(tools.xvfb);
-  running.push(display);
   const sound = await startSoundServer(tools.pulseaudio, join(scratch, 'pulse'));
   running.push(sound);
-  console.info(`webkit: display ${display.display}, sound server ${sound.server}`);
-  const browserEnv = { DISPLAY: display.display, PULSE_SERVER: sound.server };
+  console.info(`webkit: sound server ${sound.server}`);
 
   const prepared = await Promise.all(
     chosen.map(async (setting, index) => {
+      // A display per setting: a window that opens takes the focus from the other setting's,
+      // and the app takes a window without focus for an app in the background (a video pauses).
+      const display = await startDisplay(tools.xvfb);
+      running.push(display);
+      const browserEnv = { DISPLAY: display.display, PULSE_SERVER: sound.server };
       const demoBase = basePort + 10 * index;
       const demo = await startDemoService({ appDir: 'dist-qa', basePort: demoBase, stdio: 'ignore' });
       running.push(demo);
@@ -159,7 +161,9 @@ try {
       driver.child.stderr.pipe(log);
       running.push(driver);
       await waitForDriver(port, driver);
-      console.info(`webkit: ${setting}: demo service on ${demo.urls.app}, WebKitWebDriver on ${port}`);
+      console.info(
+        `webkit: ${setting}: display ${display.display}, demo service on ${demo.urls.app}, WebKitWebDriver on ${port}`,
+      );
       return {
         setting,
         env: {
