@@ -102,10 +102,11 @@ async function attempt(name: string, run: (browser: Browser) => Promise<void>): 
       const file = join(ARTIFACTS, `${SETTING.name}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`);
       await browser.saveScreenshot(file).catch(() => undefined);
     }
-    const crashed = !alive && (await crashedSince(crashesBefore));
+    // MiniBrowser may load the page again after a crash, so a page that answers says nothing.
+    const crashed = await crashedSince(crashesBefore);
     const reason = error instanceof Error ? error.message : String(error);
     const why = crashed
-      ? 'MiniBrowser reported its web content process crashed.'
+      ? 'MiniBrowser reported that a web content process crashed.'
       : alive
         ? ''
         : 'The page no longer answers, with no crash reported.';
