@@ -146,7 +146,14 @@ try {
       // and the app takes a window without focus for an app in the background (a video pauses).
       const display = await startDisplay(tools.xvfb);
       running.push(display);
-      const browserEnv = { DISPLAY: display.display, PULSE_SERVER: sound.server };
+      const browserEnv = {
+        DISPLAY: display.display,
+        PULSE_SERVER: sound.server,
+        // Pages are drawn without GL. Here GL is Mesa's software rasterizer, which now and then
+        // faults under WebKitGTK's compositor, its GPU painting and its video sink, and ends the
+        // web process, with pages that are not ours too; the iPad's engine draws through none of them.
+        WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+      };
       const demoBase = basePort + 10 * index;
       const demo = await startDemoService({ appDir: 'dist-qa', basePort: demoBase, stdio: 'ignore' });
       running.push(demo);

@@ -22,10 +22,6 @@ const browserArgs = () => [
   '--enable-webaudio=true',
   `--media-playback-requires-user-gesture=${SETTING.mediaNeedsTap}`,
   `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
-  // Under this machine's software GL, WebKitGTK's accelerated 2D canvas now and then ends its web
-  // process on a failed internal check, with any page that draws on a canvas (ours or not); the
-  // iPad's engine does not draw through it.
-  '--enable-2d-canvas-acceleration=false',
 ];
 
 /** A new MiniBrowser (its own empty storage) with a page of 1920 × 1080. */
