@@ -63,11 +63,20 @@ async function waitForDriver(port, driver) {
   }
 }
 
-/** Traps of WebKit's processes in the kernel log (a crash on a failed internal check), where it can be read. */
+/**
+ * Faults in the kernel log, where it can be read, inside WebKit's libraries or the GL and media
+ * ones it draws and plays through; the kernel names the thread, not the process.
+ */
 function webKitTraps() {
   const log = spawnSync('dmesg', [], { encoding: 'utf8' });
   if (log.status !== 0) return undefined;
-  return log.stdout.split('\n').filter((line) => /WebKit\w*\[\d+\].*(trap|segfault)/.test(line));
+  return log.stdout
+    .split('\n')
+    .filter((line) =>
+      /(trap|segfault|general protection).* in (libwebkit2gtk|libjavascriptcoregtk|swrast_dri|libgst)/.test(
+        line,
+      ),
+    );
 }
 
 /** Runs one setting's journeys; resolves with its counts from the runner's closing lines. */
@@ -202,7 +211,9 @@ const trapsAfter = webKitTraps();
 if (trapsBefore && trapsAfter) {
   const seen = new Set(trapsBefore);
   const fresh = trapsAfter.filter((line) => !seen.has(line));
-  console.info(`webkit: WebKit traps in the kernel log during this run, machine-wide: ${fresh.length}`);
+  console.info(
+    `webkit: faults in WebKit, GL or GStreamer in the kernel log during this run, machine-wide: ${fresh.length}`,
+  );
   for (const line of fresh) console.info(`  ${line}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
