@@ -116,10 +116,10 @@ async function attempt(name: string, run: (browser: Browser) => Promise<void>): 
 }
 
 /**
- * One journey in a browser of its own. Under this machine's software GL, WebKitGTK now and then
- * ends a web content process on a failed internal check, with pages that are not ours too; only
- * then does the journey run once more, in a new browser, and says so. Any other failure, or a
- * second crash, fails it.
+ * One journey in a browser of its own. WebKitGTK on a machine like this one has ended web content
+ * processes on its own now and then, with pages that are not ours too (in Mesa's software GL,
+ * which the runner now keeps pages off); only after such a crash does the journey run once more,
+ * in a new browser, and say so. Any other failure, or a second crash, fails it.
  */
 export function journey(name: string, run: (browser: Browser) => Promise<void>, timeoutMs = 150_000) {
   test(name, { timeout: 2 * timeoutMs }, async () => {
