@@ -67,7 +67,7 @@ async function waitForDriver(port, driver) {
  * Faults in the kernel log, where it can be read, inside WebKit's libraries or the GL and media
  * ones it draws and plays through; the kernel names the thread, not the process.
  */
-function webKitTraps() {
+function engineFaults() {
   const log = spawnSync('dmesg', [], { encoding: 'utf8' });
   if (log.status !== 0) return undefined;
   return log.stdout
@@ -142,7 +142,7 @@ for (const signal of ['SIGINT', 'SIGTERM'])
   });
 
 const started = Date.now();
-const trapsBefore = webKitTraps();
+const faultsBefore = engineFaults();
 let results = [];
 try {
   const sound = await startSoundServer(tools.pulseaudio, join(scratch, 'pulse'));
@@ -207,10 +207,10 @@ const crashes = chosen.map((setting) => {
   return `${setting} ${existsSync(log) ? countWebProcessCrashes(readFileSync(log, 'utf8')) : 0}`;
 });
 console.info(`webkit: web content processes that crashed (MiniBrowser's log): ${crashes.join(', ')}`);
-const trapsAfter = webKitTraps();
-if (trapsBefore && trapsAfter) {
-  const seen = new Set(trapsBefore);
-  const fresh = trapsAfter.filter((line) => !seen.has(line));
+const faultsAfter = engineFaults();
+if (faultsBefore && faultsAfter) {
+  const seen = new Set(faultsBefore);
+  const fresh = faultsAfter.filter((line) => !seen.has(line));
   console.info(
     `webkit: faults in WebKit, GL or GStreamer in the kernel log during this run, machine-wide: ${fresh.length}`,
   );
