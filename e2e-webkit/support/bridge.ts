@@ -13,11 +13,11 @@ export async function inCoursePage<T>(
 ): Promise<T> {
   const frame = await browser.$(`${host} iframe`);
   await frame.waitForExist({ timeout: 20_000, timeoutMsg: `no course page in ${host}` });
-  await browser.switchToFrame(frame);
+  await browser.switchFrame(frame);
   try {
     return await run();
   } finally {
-    await browser.switchToFrame(null);
+    await browser.switchFrame(null);
   }
 }
 
