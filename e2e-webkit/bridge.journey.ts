@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import { DEMO, resetDemo } from '../e2e/support/demoService';
 import { signedInStore } from '../e2e/support/localStore';
 import { lectureLaunch } from '../e2e/support/shortcuts';
-import { expectText, expectTopRoute, openApp, shown, tap, textOf, waitFor } from './support/app';
+import { expectText, expectTopRoute, openApp, shown, tap, waitFor } from './support/app';
 import {
   classroomResult,
   expectCoursePageReady,
@@ -23,7 +23,6 @@ const videoState = (browser: WebdriverIO.Browser) =>
       paused: video?.paused ?? true,
       currentTime: video?.currentTime ?? 0,
       duration: video?.duration ?? 0,
-      atEnd: video !== null && video.duration > 0 && video.currentTime >= video.duration - 0.05,
     };
   });
 
@@ -67,31 +66,14 @@ describe(`the bridge in WebKit, ${SETTING.label}`, () => {
     await expectText(time, '00 : 00 / 00 : 06');
     await tap(browser.$('button[aria-label="播放"]'));
     await shown(browser.$('button[aria-label="暂停"]'), 'the pause button while the video plays');
-    // The end shows the panel with the replay button, and it stays. WebKitGTK's media pipeline
-    // (GStreamer) now and then stands on the last frame without ever reporting the end; then no
-    // engine event tells the app, so only the frame standing at the end is checked, and said.
+    // The end shows the panel with the replay button, and it stays.
     const replay = browser.$('button[aria-label="重新播放"]');
-    await waitFor(
-      async () => (await replay.isDisplayed()) || (await videoState(browser)).atEnd,
-      'the video at its end',
-      { timeout: 30_000, seen: () => videoState(browser) },
-    );
-    if (!(await replay.isDisplayed())) {
-      const ended = await waitFor(async () => (await videoState(browser)).ended, 'the end reported', {
-        timeout: 10_000,
-      }).then(
-        () => true,
-        () => false,
-      );
-      if (!ended)
-        console.info(
-          `# the media pipeline stood at the last frame: ${JSON.stringify(await videoState(browser))}`,
-        );
-    }
-    if ((await videoState(browser)).ended) {
-      await shown(replay, 'the replay button at the end', 10_000);
-      assert.equal(await textOf(time), '00 : 06 / 00 : 06');
-    }
+    await waitFor(() => replay.isDisplayed(), 'the replay button at the end', {
+      timeout: 30_000,
+      seen: () => videoState(browser),
+    });
+    assert.equal((await videoState(browser)).ended, true);
+    await expectText(time, '00 : 06 / 00 : 06');
     await tap(browser.$('button[aria-label="关闭视频"]'));
     await time.waitForExist({ reverse: true, timeout: 10_000 });
     await expectTopRoute(browser, '/classroom');
