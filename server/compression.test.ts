@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from './demoServer';
-import { startForTest } from './testing';
+import { startForTest, writeAppDir } from './testing';
 
 /** The reply as it travels: headers and the bytes before any decoding. */
 function fetchRaw(url: string, acceptEncoding?: string) {
@@ -36,12 +34,12 @@ const PICTURE = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 
 let server: DemoServer;
 let appDir: string;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'lm-app-'));
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), PAGE);
-  writeFileSync(join(appDir, 'assets', 'index-AbCdEf12.js'), SCRIPT);
-  writeFileSync(join(appDir, 'assets', 'tiny-AbCdEf12.js'), 'console.info(1);');
-  writeFileSync(join(appDir, 'assets', 'picture.png'), PICTURE);
+  appDir = writeAppDir({
+    'index.html': PAGE,
+    'assets/index-AbCdEf12.js': SCRIPT,
+    'assets/tiny-AbCdEf12.js': 'console.info(1);',
+    'assets/picture.png': PICTURE,
+  });
   server = await startForTest({ appDir });
 });
 afterAll(async () => {

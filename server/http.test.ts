@@ -1,22 +1,20 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QA_ENDPOINTS } from '@/app/config/buildSettings';
 import type { DemoServer } from './demoServer';
 import { FaultBook } from './faults';
 import { DEFAULT_PORTS, portsFor, workerBasePort } from './ports';
-import { call, startForTest } from './testing';
+import { call, startForTest, writeAppDir } from './testing';
 
 let server: DemoServer;
 let appDir: string;
 let appOrigin: string;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'lm-app-'));
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  writeFileSync(join(appDir, 'assets', 'main-AbCdEf12.js'), 'console.info(1);');
+  appDir = writeAppDir({
+    'index.html': '<!doctype html><div id="root"></div>',
+    'assets/main-AbCdEf12.js': 'console.info(1);',
+  });
   server = await startForTest({ appDir });
   appOrigin = server.urls.app;
 });

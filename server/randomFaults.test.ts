@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './demoServer';
 import { FaultBook } from './faults';
 import type { Role } from './ports';
 import { parseRandomFaults, type RandomFaultConfig, RandomFaults } from './randomFaults';
-import { call, startForTest } from './testing';
+import { call, startForTest, writeAppDir } from './testing';
 
 const CONFIG: RandomFaultConfig = {
   seed: 42,
@@ -123,8 +121,7 @@ describe('random faults over HTTP', () => {
   let server: DemoServer;
   let appDir: string;
   beforeAll(async () => {
-    appDir = mkdtempSync(join(tmpdir(), 'lm-app-'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    appDir = writeAppDir({ 'index.html': '<!doctype html><div id="root"></div>' });
     server = await startForTest({ appDir });
   });
   afterAll(async () => {

@@ -1,4 +1,17 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './demoServer';
+
+/** A throwaway app folder, as a build leaves it, holding `files` (path in the folder → content). */
+export function writeAppDir(files: Record<string, string | Uint8Array>): string {
+  const appDir = mkdtempSync(join(tmpdir(), 'lm-app-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(appDir, path)), { recursive: true });
+    writeFileSync(join(appDir, path), content);
+  }
+  return appDir;
+}
 
 /** A demo service on ports the system picks, so test files run side by side. */
 export function startForTest(options: DemoServerOptions = {}): Promise<DemoServer> {
