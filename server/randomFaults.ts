@@ -1,6 +1,6 @@
 import type { Fault, FaultKind } from './faults';
 import type { Role } from './ports';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from './seededRandom.mjs';
 
 /** Kinds a random switch may draw: server errors, broken replies, dropped and late replies. */
 export type RandomKind = Extract<

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { seededRandom } from '../../server/seededRandom';
+import { seededRandom } from '../../server/seededRandom.mjs';
 import { unleashGremlins } from './gremlins';
 import { setVisibility } from './visibility';
 

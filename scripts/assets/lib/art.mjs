@@ -20,17 +20,8 @@ export const C = {
 
 export const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 
-/** Deterministic pseudo-random numbers (mulberry32). */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random numbers: the demo service's seeded generator. */
+export { seededRandom as rng } from '../../../server/seededRandom.mjs';
 
 export const f = (n) => Number(n.toFixed(1));
 

@@ -1,5 +1,7 @@
+// Plain JavaScript, so that the asset scripts, which run without a TypeScript loader, share it.
+
 /** mulberry32: a small, fast seeded generator of numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
+export function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
