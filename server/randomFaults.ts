@@ -12,6 +12,10 @@ const DEFAULT_KINDS: readonly RandomKind[] = ['status', 'malformed', 'drop', 'la
 const SERVICE_ROLES: readonly Role[] = ['api', 'sso', 'web', 'tracking', 'oss'];
 const SERVER_ERRORS = [500, 502, 503, 504] as const;
 
+/** Whether `value` is a list of one or more of the `allowed` names. */
+const isListOf = (value: unknown, allowed: readonly string[]): boolean =>
+  Array.isArray(value) && value.length > 0 && value.every((item) => allowed.includes(item));
+
 /**
  * The random mode: `rate` of the requests of `roles` fail with one of `kinds`; late replies and
  * hangs last up to `maxLatencyMs`.
@@ -39,11 +43,7 @@ export function parseRandomFaults(input: unknown): RandomFaultConfig | string {
   }
   if (typeof r.rate !== 'number' || !(r.rate >= 0 && r.rate <= 1)) return 'random.rate must be from 0 to 1';
   const kinds = r.kinds ?? DEFAULT_KINDS;
-  if (
-    !Array.isArray(kinds) ||
-    kinds.length === 0 ||
-    !kinds.every((k) => RANDOM_KINDS.includes(k as RandomKind))
-  ) {
+  if (!isListOf(kinds, RANDOM_KINDS)) {
     return `random.kinds must list some of ${RANDOM_KINDS.join(', ')}`;
   }
   const maxLatencyMs = r.maxLatencyMs ?? 12000;
@@ -51,11 +51,7 @@ export function parseRandomFaults(input: unknown): RandomFaultConfig | string {
     return 'random.maxLatencyMs must be an integer from 0 to 120000';
   }
   const roles = r.roles ?? SERVICE_ROLES;
-  if (
-    !Array.isArray(roles) ||
-    roles.length === 0 ||
-    !roles.every((role) => SERVICE_ROLES.includes(role as Role))
-  ) {
+  if (!isListOf(roles, SERVICE_ROLES)) {
     return `random.roles must list some of ${SERVICE_ROLES.join(', ')}`;
   }
   return {
