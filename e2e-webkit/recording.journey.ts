@@ -19,6 +19,19 @@ import { SETTING } from './support/setting';
 const replyTo = async (browser: WebdriverIO.Browser, action: string) =>
   (await receivedMessages(browser)).filter((message) => message.action === action);
 
+/** Waits until the page has had `count` replies to `action`. */
+const expectReplies = (
+  browser: WebdriverIO.Browser,
+  action: string,
+  count: number,
+  what: string,
+  timeout = 20_000,
+) =>
+  waitFor(async () => (await replyTo(browser, action)).length === count, what, {
+    timeout,
+    seen: () => receivedMessages(browser),
+  });
+
 describe(`recording over the bridge in WebKit, ${SETTING.label}`, () => {
   journey(
     'a lecture page records the mock microphone and gets the uploaded WAV and its length',
@@ -33,35 +46,18 @@ describe(`recording over the bridge in WebKit, ${SETTING.label}`, () => {
         await expectCoursePageReady(browser);
         const began = Date.now();
         await browser.$('#record').click();
-        await waitFor(
-          async () => (await replyTo(browser, 'startAudioRecording')).length === 1,
-          'the start reply',
-          {
-            timeout: 15_000,
-            seen: () => receivedMessages(browser),
-          },
-        );
+        await expectReplies(browser, 'startAudioRecording', 1, 'the start reply', 15_000);
         // Level messages arrive twice a second while recording; the page counts them.
         await waitFor(async () => (await coursePageState(browser)).levels >= 4, 'four level messages', {
           timeout: 15_000,
           seen: () => coursePageState(browser),
         });
         await browser.$('#stop').click();
-        await waitFor(
-          async () => (await replyTo(browser, 'stopAudioRecording')).length === 1,
-          'the stop reply',
-          {
-            timeout: 20_000,
-            seen: () => receivedMessages(browser),
-          },
-        );
+        await expectReplies(browser, 'stopAudioRecording', 1, 'the stop reply');
         const seconds = (Date.now() - began) / 1000;
         // A second stop finds nothing recording.
         await browser.$('#stop').click();
-        await waitFor(
-          async () => (await replyTo(browser, 'stopAudioRecording')).length === 2,
-          'the second stop reply',
-        );
+        await expectReplies(browser, 'stopAudioRecording', 2, 'the second stop reply');
         const [start] = await replyTo(browser, 'startAudioRecording');
         const [stop, second] = await replyTo(browser, 'stopAudioRecording');
         return { started: start, stopped: stop, again: second, seconds };
