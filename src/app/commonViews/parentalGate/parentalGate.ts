@@ -1,12 +1,13 @@
 import { Settings } from '@/app/config/buildSettings';
 import { buildOwnSites, needsParentalGate } from '@/app/core/parentalGateRule';
 
+/** Whether the gate stands now. */
+let asking = false;
+
 /**
  * The parents' gate before the app leads a child out of the school's world: another site, an
  * app market, a download, the account deletion. Off in a build that is not listed for children.
  */
-let asking = false;
-
 export const ParentalGate = {
   /** The dialog itself, loaded when first asked; tests answer in its place. */
   async ask(): Promise<boolean> {
