@@ -5,70 +5,11 @@
 // pictures loaded ("start to home"), with how much of that lies beyond the splash countdown; and
 // the same for a second start in the same browser, as a returning student's tablet has it.
 import { median, seedSignedIn } from './lib/app.mjs';
+import { measureStart, watchStart } from './lib/startMarks.mjs';
 
 const RUNS = 7;
-const TIMEOUT_MS = 30_000;
 /** The splash's countdown on an agreed run, from the splash view being ready. */
 const COUNTDOWN_MS = 2000;
-
-/** Runs in the page: marks the moments above on `window.__benchStart`. */
-export function watchStart(origin) {
-  if (location.origin !== origin) return;
-  const marks = {};
-  window.__benchStart = marks;
-  const info = console.info.bind(console);
-  console.info = (...args) => {
-    const text = String(args[0]);
-    if (text.startsWith('All services end')) marks.servicesEnded ??= performance.now();
-    if (text.startsWith('splash skip to')) marks.splashEnded ??= performance.now();
-    info(...args);
-  };
-  const pictureUrls = (layer) => {
-    const urls = new Set();
-    for (const img of layer.querySelectorAll('img'))
-      if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
-    for (const element of layer.querySelectorAll('*')) {
-      const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
-      if (match) urls.add(new URL(match[1], location.href).href);
-    }
-    return [...urls];
-  };
-  const loaded = (url) => {
-    const image = new Image();
-    image.src = url;
-    return image.decode().catch(() => undefined);
-  };
-  const frame = () => {
-    const layer = document.querySelector('[data-route="/home"]');
-    if (!layer || layer.childElementCount === 0 || layer.getBoundingClientRect().width === 0) {
-      requestAnimationFrame(frame);
-      return;
-    }
-    marks.homeDrawn = performance.now();
-    const urls = pictureUrls(layer);
-    marks.pictures = urls.length;
-    void Promise.all(urls.map(loaded)).then(() =>
-      requestAnimationFrame(() => {
-        marks.home = performance.now();
-      }),
-    );
-  };
-  requestAnimationFrame(frame);
-}
-
-/** Loads the app once in `page` and answers its moments. */
-async function measure(page, appUrl) {
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () =>
-      typeof window.__lmFirstFrame === 'number' &&
-      typeof window.__benchStart?.servicesEnded === 'number' &&
-      typeof window.__benchStart?.home === 'number',
-    null,
-    { timeout: TIMEOUT_MS },
-  );
-  return page.evaluate(() => ({ ...window.__benchStart, frame: window.__lmFirstFrame }));
-}
 
 export async function run({ browser, appUrl }) {
   const runs = [];
@@ -81,10 +22,10 @@ export async function run({ browser, appUrl }) {
       await seedSignedIn(context);
       await context.addInitScript(watchStart, new URL(appUrl).origin);
       const page = await context.newPage();
-      runs.push(await measure(page, appUrl));
+      runs.push(await measureStart(page, appUrl));
       // The second start is served by the service worker once it is active.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-      again.push(await measure(page, appUrl));
+      again.push(await measureStart(page, appUrl));
     } finally {
       await context.close();
     }

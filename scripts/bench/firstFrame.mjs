@@ -3,9 +3,7 @@
 // JavaScript the first-run consent screen has loaded once it has stood for a while (past the
 // start-up's idle work), with the child not yet agreed. The app marks the frame with
 // window.__lmFirstFrame (performance.now()) and the event 'lm-first-frame'.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { firstFrameJs, gzipSizes, namedScripts, scriptsBeforeFirstFrame } from './lib/firstFrameScripts.mjs';
 
 const RUNS = 7;
 const FIRST_FRAME_TIMEOUT_MS = 30_000;
@@ -22,13 +20,7 @@ function requestedScripts() {
 }
 
 export async function run({ browser, appUrl, outDir }) {
-  const gzipCache = new Map();
-  const gzipSizeOf = (url) => {
-    const path = decodeURIComponent(new URL(url).pathname);
-    if (!gzipCache.has(path))
-      gzipCache.set(path, gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length);
-    return gzipCache.get(path);
-  };
+  const gzipSizeOf = gzipSizes(outDir);
 
   const times = [];
   let firstFrameScripts = [];
@@ -48,21 +40,8 @@ export async function run({ browser, appUrl, outDir }) {
               "(it sets window.__lmFirstFrame and dispatches 'lm-first-frame' when the root view has painted)",
           );
         });
-      const { frame, scripts } = await page.evaluate(() => {
-        const at = window.__lmFirstFrame;
-        const entries = performance
-          .getEntriesByType('resource')
-          .filter(
-            (e) =>
-              e.startTime <= at &&
-              (e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other'),
-          )
-          .map((e) => e.name)
-          .filter(
-            (name) => new URL(name).origin === location.origin && /\.m?js$/.test(new URL(name).pathname),
-          );
-        return { frame: at, scripts: [...new Set(entries)] };
-      });
+      const frame = await page.evaluate(() => window.__lmFirstFrame);
+      const scripts = await page.evaluate(scriptsBeforeFirstFrame);
       times.push(frame);
       if (i === 0) {
         firstFrameScripts = scripts;
@@ -79,16 +58,8 @@ export async function run({ browser, appUrl, outDir }) {
     }
   }
 
-  /** Scripts the page itself names (entry and module preloads): what the first frame cannot do without. */
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = [
-    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
-  ];
-  const needed = new Set(named.map((m) => `/${m[1]}`));
-  const sizes = firstFrameScripts.map((url) => [new URL(url).pathname, gzipSizeOf(url)]);
-  const firstFrame = sizes.filter(([path]) => needed.has(path));
-  const early = sizes.filter(([path]) => !needed.has(path));
-  const total = firstFrame.reduce((sum, [, size]) => sum + size, 0);
+  const needed = namedScripts(outDir);
+  const { files: firstFrame, early, total } = firstFrameJs(outDir, firstFrameScripts, gzipSizeOf);
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   console.info('JavaScript the first frame needs (gzip -9):');

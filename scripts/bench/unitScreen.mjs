@@ -1,37 +1,19 @@
-// The unit screen: from the tap on "进入课程" until the cards are there and until they are shown
-// (after the background's intro), as medians over fresh runs; then frames per second and the
+// The unit screen: from the tap on "进入课程" until the cards are there, until they are shown
+// (after the background's intro) and until they are fully drawn, as medians over fresh runs; then frames per second and the
 // longest main-thread task while swiping card by card through a unit of twenty cards with touch.
 import { expectTopRoute, median, openSignedIn, percentile, seedSignedIn } from './lib/app.mjs';
+import { unitScreenTimes, watchUnitScreen } from './lib/unitMarks.mjs';
 
 const RUNS = 7;
 const CARDS = 20;
 const DETAIL = '/student/curriculum/detail';
-
-/** Marks, in the page's clock, the tap and when cards first exist and when they are shown. */
-async function watchUnitScreen(page) {
-  await page.evaluate(() => {
-    const marks = {};
-    window.__unitMarks = marks;
-    const look = () => {
-      const unit = document.querySelector('[data-route="/unit"]');
-      if (!unit) return;
-      if (marks.cards === undefined && unit.querySelector('article')) marks.cards = performance.now();
-      if (marks.shown === undefined && unit.querySelector('[data-content-shown]'))
-        marks.shown = performance.now();
-    };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener('click', () => (marks.tap ??= performance.now()), true);
-  });
-}
 
 async function openOnce(browser) {
   const { context, page } = await openSignedIn(browser);
   try {
     await watchUnitScreen(page);
     await page.locator('[data-route="/home"]').getByRole('button', { name: '进入课程' }).click();
-    await page.waitForFunction(() => window.__unitMarks?.shown !== undefined, null, { timeout: 20_000 });
-    const marks = await page.evaluate(() => window.__unitMarks);
-    return { cards: marks.cards - marks.tap, shown: marks.shown - marks.tap };
+    return await unitScreenTimes(page);
   } finally {
     await context.close();
   }
@@ -147,5 +129,10 @@ export async function run({ browser, appUrl }) {
     `Home → unit screen, cards shown (after the background's 2800 ms intro): median ${median(shown).toFixed(0)} ms`,
   );
   console.info(`  (all: ${shown.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  const drawn = runs.map((r) => r.drawn);
+  console.info(
+    `Home → unit screen, cards fully drawn (opaque, entrance over, covers decoded): median ${median(drawn).toFixed(0)} ms`,
+  );
+  console.info(`  (all: ${drawn.map((t) => t.toFixed(0)).join(', ')} ms)`);
   await swipeThrough(browser, appUrl);
 }
