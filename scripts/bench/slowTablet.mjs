@@ -116,6 +116,12 @@ const ROWS = [
   ["First frame's JavaScript (gzip -9)", 'firstFrameBytes', kb],
 ];
 
+/** Pads to `width` columns of a terminal, where a Chinese character takes two. */
+const pad = (text, width) => {
+  const columns = [...text].reduce((n, ch) => n + (ch.codePointAt(0) >= 0x2e80 ? 2 : 1), 0);
+  return text + ' '.repeat(Math.max(1, width - columns));
+};
+
 function printTable(rate, byRate) {
   const rates = [1, rate];
   const medians = rates.map((r) => {
@@ -136,7 +142,7 @@ function printTable(rate, byRate) {
   console.info(
     `Slow tablet: CPU ${rate}× beside 1× at 1920 × 1080, medians of ${RUNS} runs (each run in brackets when they differ)`,
   );
-  console.info(`${''.padEnd(width)}${'1×'.padEnd(34)}${rate}×`);
+  console.info(`${''.padEnd(width)}${'1×'.padEnd(36)}${rate}×`);
   for (const [label, key, write, compare] of ROWS) {
     const [slow, fast] = [medians[1][key], medians[0][key]];
     let note = '';
@@ -144,10 +150,8 @@ function printTable(rate, byRate) {
       note = `  ${(slow / fast).toFixed(2)} × the 1× figure`;
     if (compare === 'difference' && slow !== undefined && fast !== undefined)
       note = `  ${slow - fast >= 0 ? '+' : ''}${((slow - fast) / 1000).toFixed(2)} s`;
-    const one = `${cell(write, fast)} (${all(write, 1, key)})`;
-    console.info(
-      `${label.padEnd(width)}${one.padEnd(34)}${cell(write, slow)} (${all(write, rate, key)})${note}`,
-    );
+    const one = `${cell(write, fast)}${all(write, 1, key)}`;
+    console.info(`${pad(label, width)}${pad(one, 36)}${cell(write, slow)}${all(write, rate, key)}${note}`);
   }
   const [fast, slow] = medians;
   const points = (m) => ((m.classroomRest - m.aloneRest) * 100).toFixed(0);

@@ -1,0 +1,106 @@
+// The price of each looping Lottie file at rest, drawn alone at its size on the screen over the
+// picture it stands on: the share of the main thread kept busy (at 1× and at the slow tablet's
+// rate) and the changes to the document per second, with the SVG and the canvas player, in a box
+// of its own layer. The app plays each file with the player that costs least here.
+import { join } from 'node:path';
+import { busyShare, throttledSession } from './lib/cpu.mjs';
+
+const REST_MS = 4000;
+const SETTLE_MS = 1500;
+
+/** Each loop as a screen shows it: the file, its box (1920 × 1080 design units) and what lies under it. */
+const LOOPS = [
+  { file: 'loginBg.json', box: [0, 0, 1920, 1080], under: 'background_login.png' },
+  { file: 'ship.json', box: [0, 560, 760, 520], under: 'background_login.png', from: 11 / 18 },
+  { file: 'mainBg.json', box: [0, 0, 1920, 1080], under: 'background_new_main.png' },
+  { file: 'mainClassBlock.json', box: [641, 330, 637, 434], under: 'background_new_main.png' },
+  { file: 'keyboardCross.json', box: [452, 862, 557, 98], under: 'background_new_main.png' },
+  { file: 'liveOn.json', box: [1040, 720, 210, 210], under: 'background_new_main.png', from: 0.4167 },
+  { file: 'orbit.json', box: [1258, 720, 210, 210], under: 'background_new_main.png', from: 0.4167 },
+  { file: 'contactHalo.json', box: [1650, 820, 300, 300], under: 'background_new_main.png' },
+  { file: 'unitSelectBg.json', box: [0, 0, 1920, 1080], under: undefined, from: 0.1875 },
+  { file: 'spBg.json', box: [0, 0, 1920, 1080], under: undefined, from: 0.1875 },
+];
+
+const PLAYERS = {
+  svg: 'lottie_light.min.js',
+  canvas: 'lottie_light_canvas.min.js',
+};
+
+/** Runs in the page: plays the loop from `from` on, at the file's own frame rate, and counts changes. */
+function play({ src, renderer, box, under, from }) {
+  document.body.style.cssText = 'margin:0;width:1920px;height:1080px;overflow:hidden;background:#4b74f0';
+  if (under) {
+    const picture = document.createElement('img');
+    picture.src = under;
+    picture.style.cssText = 'position:absolute;inset:0;width:1920px;height:1080px';
+    document.body.append(picture);
+  }
+  const holder = document.createElement('div');
+  const [x, y, w, h] = box;
+  holder.style.cssText = `position:absolute;left:${x}px;top:${y}px;width:${w}px;height:${h}px;will-change:transform;contain:strict`;
+  document.body.append(holder);
+  const stats = { changes: 0 };
+  window.__loop = stats;
+  new MutationObserver((list) => {
+    stats.changes += list.length;
+  }).observe(holder, { subtree: true, attributes: true, childList: true, characterData: true });
+  return new Promise((resolve) => {
+    const item = window.lottie.loadAnimation({
+      container: holder,
+      renderer,
+      loop: true,
+      autoplay: false,
+      path: src,
+    });
+    item.setSubframe(false);
+    item.addEventListener('DOMLoaded', () => {
+      item.goToAndPlay(Math.floor((from ?? 0) * item.totalFrames), true);
+      resolve();
+    });
+  });
+}
+
+async function measure(browser, appUrl, root, loop, renderer, rate) {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    const cdp = await throttledSession(page, rate);
+    // A page of the app's origin, so the packaged files load as the app loads them.
+    await page.goto(new URL('favicon.svg', appUrl).href);
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ path: join(root, 'node_modules/lottie-web/build/player', PLAYERS[renderer]) });
+    await page.evaluate(play, {
+      src: `assets/lotties/${loop.file}`,
+      renderer,
+      box: loop.box,
+      under: loop.under && `assets/images/${loop.under}`,
+      from: loop.from,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await page.evaluate(() => window.__loop.changes);
+    const busy = await busyShare(cdp, REST_MS);
+    const changes = ((await page.evaluate(() => window.__loop.changes)) - before) / (REST_MS / 1000);
+    return { busy, changes };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function run({ browser, appUrl, root, cpuRate = 6 }) {
+  const pct = (v) => `${(v * 100).toFixed(1)} %`.padStart(8);
+  console.info(
+    `Each loop alone at rest, at the file's frame rate, in a layer of its own (busy at 1× and ${cpuRate}×; document changes a second)`,
+  );
+  console.info(
+    `${'file'.padEnd(22)}${'svg 1×'.padStart(8)}${`${cpuRate}×`.padStart(8)}${'changes'.padStart(9)}   ${'canvas 1×'.padStart(9)}${`${cpuRate}×`.padStart(8)}`,
+  );
+  for (const loop of LOOPS) {
+    const svg1 = await measure(browser, appUrl, root, loop, 'svg', 1);
+    const svgSlow = await measure(browser, appUrl, root, loop, 'svg', cpuRate);
+    const canvas1 = await measure(browser, appUrl, root, loop, 'canvas', 1);
+    const canvasSlow = await measure(browser, appUrl, root, loop, 'canvas', cpuRate);
+    console.info(
+      `${loop.file.padEnd(22)}${pct(svg1.busy)}${pct(svgSlow.busy)}${svg1.changes.toFixed(0).padStart(9)}   ${pct(canvas1.busy).padStart(9)}${pct(canvasSlow.busy)}`,
+    );
+  }
+}
