@@ -25,6 +25,8 @@ import {
   PEACH,
   shootingStar,
   sparkleLayers,
+  TWINKLE_SHARE,
+  twinkle,
   VIOLET,
   VIOLET2,
   WHITE,
@@ -76,6 +78,7 @@ export function mainBg() {
       periods: [60, 80, 96, 120],
       area: [0, 0, 1920, 1000],
       avoid: panels,
+      share: TWINKLE_SHARE,
     }),
     ...bubbleLayers({
       seed: 33,
@@ -87,6 +90,7 @@ export function mainBg() {
       x1: 1880,
       yStart: 1100,
       yEnd: 640,
+      steady: true,
     }),
   ];
   return doc({ nm: 'home background', w: 1920, h: 1080, op, layers });
@@ -185,15 +189,14 @@ export function mainClassBlock() {
           fill(k % 2 ? YELLOW : VIOLET),
         ]),
       ],
-      s: cycle({
+      s: twinkle({
         period: 60 + 20 * k,
         anchor: r() * 60,
         to: op,
-        pts: [
-          [0, [50, 50]],
-          [0.5, [120, 120]],
-          [1, [50, 50]],
-        ],
+        share: TWINKLE_SHARE,
+        rest: [85, 85],
+        hi: [120, 120],
+        lo: [50, 50],
       }),
     }),
   );

@@ -12,6 +12,7 @@ import {
   keys,
   layer,
   path,
+  precomp,
   rect,
   resetLayers,
   sparklePath,
@@ -27,10 +28,13 @@ import {
   MINT,
   NAVY,
   PEACH,
+  STAR_SHARE,
   shootingStar,
   skyLayer,
   sparkleLayers,
   starLayers,
+  TWINKLE_SHARE,
+  twinkle,
   VIOLET,
   VIOLET2,
   WHITE,
@@ -84,7 +88,15 @@ function loginBg() {
   const op = 300;
   const layers = [
     shootingStar({ op, anchor: 0, period: 300, from: [1500, 60], to: [900, 330], at: 0.35 }),
-    ...sparkleLayers({ seed: 3, n: 14, op, anchor: 0, periods: [60, 75, 100, 150], area: [0, 0, 1920, 760] }),
+    ...sparkleLayers({
+      seed: 3,
+      n: 14,
+      op,
+      anchor: 0,
+      periods: [60, 75, 100, 150],
+      area: [0, 0, 1920, 760],
+      share: TWINKLE_SHARE,
+    }),
     ...bubbleLayers({
       seed: 4,
       n: 14,
@@ -95,6 +107,7 @@ function loginBg() {
       x1: 1850,
       yStart: 1130,
       yEnd: 620,
+      steady: true,
     }),
     ...starLayers({
       seed: 5,
@@ -104,6 +117,7 @@ function loginBg() {
       anchor: 0,
       periods: [50, 60, 75, 100],
       area: [0, 0, 1920, 800],
+      share: STAR_SHARE,
     }),
   ];
   return doc({ nm: 'login background', w: 1920, h: 1080, op, layers });
@@ -132,10 +146,8 @@ function ship() {
       [64, [100, 100]],
     ]),
   });
-  const bob = layer({
-    nm: 'bob',
-    op,
-    parent: flight.ind,
+  // The ship bobs as one precomposition: its parts do not each write a new place every frame.
+  const bob = {
     p: cycle({
       period: 70,
       anchor: tail,
@@ -147,8 +159,7 @@ function ship() {
       ],
     }),
     r: wobble(105, -3, 3, { anchor: tail, to: op }),
-  });
-  const P = bob.ind;
+  };
   const sparks = [0, 1, 2].map((k) => {
     const colour = [YELLOW, WHITE, PEACH][k];
     const end = [
@@ -165,7 +176,6 @@ function ship() {
     return layer({
       nm: `spark${k}`,
       op,
-      parent: P,
       shapes: [group([sparklePath(14), fill(colour)])],
       p: cycle({ period: 70, anchor, from: 95, strict: true, to: op, pts: pts([35, 70], end) }),
       s: cycle({
@@ -174,10 +184,12 @@ function ship() {
         from: 95,
         strict: true,
         to: op,
+        // Still while it is out of sight, from 0.62 to the next cycle.
         pts: [
           [0, [20, 20]],
           [0.3, [110, 110]],
           [0.6, [60, 60]],
+          [0.62, [20, 20]],
           [1, [20, 20]],
         ],
       }),
@@ -203,18 +215,12 @@ function ship() {
         to: op,
         pts: [
           [0, 0, 'linear'],
-          [0.999, 90, 'linear', true],
+          [0.62, 56, 'linear', true],
         ],
       }),
     });
   });
-  const pilot = layer({
-    nm: 'pilot',
-    op,
-    parent: P,
-    p: [0, -40],
-    shapes: berryShapes(28, { blinkAnchor: tail, blinkPeriod: 105, op }),
-  });
+  const pilot = group(berryShapes(28, { blinkAnchor: tail, blinkPeriod: 105, op }), { p: [0, -40] }, 'pilot');
   const doorPanel = group(
     [
       group([ellipse(8, 8, 48, 0), fill(YELLOW)]),
@@ -230,11 +236,73 @@ function ship() {
     },
     'door',
   );
+  const flame = group(
+    [
+      group(
+        [
+          path(
+            [
+              [-22, 0],
+              [22, 0],
+              [10, 48],
+              [0, 70],
+              [-10, 48],
+            ],
+            { smooth: true },
+          ),
+          fill(CORAL),
+        ],
+        {
+          s: cycle({
+            period: 10,
+            anchor: tail,
+            to: op,
+            pts: [
+              [0, [100, 90]],
+              [0.5, [92, 120]],
+              [1, [100, 90]],
+            ],
+          }),
+        },
+        'inner',
+      ),
+      group(
+        [
+          path(
+            [
+              [-40, 0],
+              [40, 0],
+              [22, 70],
+              [0, 110],
+              [-22, 70],
+            ],
+            { smooth: true },
+          ),
+          fill(YELLOW),
+        ],
+        {
+          s: cycle({
+            period: 14,
+            anchor: tail,
+            to: op,
+            pts: [
+              [0, [100, 95]],
+              [0.5, [106, 118]],
+              [1, [100, 95]],
+            ],
+          }),
+        },
+        'outer',
+      ),
+    ],
+    { p: [0, 146] },
+    'flame',
+  );
   const body = layer({
     nm: 'ship',
     op,
-    parent: P,
     shapes: [
+      pilot,
       doorPanel,
       group(
         [rect(40, 30, 0, 72, 10), fill(YELLOW, 55)],
@@ -340,77 +408,13 @@ function ship() {
         {},
         'fin r',
       ),
-    ],
-  });
-  const flame = layer({
-    nm: 'flame',
-    op,
-    parent: P,
-    p: [0, 146],
-    shapes: [
-      group(
-        [
-          path(
-            [
-              [-22, 0],
-              [22, 0],
-              [10, 48],
-              [0, 70],
-              [-10, 48],
-            ],
-            { smooth: true },
-          ),
-          fill(CORAL),
-        ],
-        {
-          s: cycle({
-            period: 10,
-            anchor: tail,
-            to: op,
-            pts: [
-              [0, [100, 90]],
-              [0.5, [92, 120]],
-              [1, [100, 90]],
-            ],
-          }),
-        },
-        'inner',
-      ),
-      group(
-        [
-          path(
-            [
-              [-40, 0],
-              [40, 0],
-              [22, 70],
-              [0, 110],
-              [-22, 70],
-            ],
-            { smooth: true },
-          ),
-          fill(YELLOW),
-        ],
-        {
-          s: cycle({
-            period: 14,
-            anchor: tail,
-            to: op,
-            pts: [
-              [0, [100, 95]],
-              [0.5, [106, 118]],
-              [1, [100, 95]],
-            ],
-          }),
-        },
-        'outer',
-      ),
+      flame,
     ],
   });
   const trail = [0, 1, 2, 3].map((k) =>
     layer({
       nm: `puff${k}`,
       op,
-      parent: P,
       shapes: [group([ellipse(34, 34), fill(WHITE)])],
       p: cycle({
         period: 42,
@@ -441,8 +445,17 @@ function ship() {
       }),
     }),
   );
-  const layers = [...sparks, pilot, body, flame, ...trail, bob, flight];
-  return doc({ nm: 'ship', w: 800, h: 600, op, layers });
+  const floating = precomp({
+    nm: 'bob',
+    layers: [...sparks, body, ...trail],
+    w: 500,
+    h: 700,
+    origin: [250, 260],
+    op,
+    parent: flight.ind,
+    ...bob,
+  });
+  return doc({ nm: 'ship', w: 800, h: 600, op, layers: [floating.layer, flight], assets: [floating.asset] });
 }
 
 function seaweed(x, h, colour, period, anchor, op, phase) {
@@ -539,6 +552,7 @@ function spBg() {
       x1: 1860,
       yStart: 1120,
       yEnd: 80,
+      steady: true,
     }),
     fish(PEACH, 640, 390, tail, op, 1, 100, 0.1),
     fish(CORAL, 420, 195, tail, op, -1, 70, 0.6),
@@ -576,7 +590,15 @@ function spBg() {
         op,
         p: [300 + k * 440, 0],
         r: 12,
-        o: wobble([130, 195, 78, 130][k], 4, 14, { anchor: tail, to: op, phase: k * 0.3 }),
+        o: twinkle({
+          period: [130, 195, 78, 130][k],
+          anchor: tail + k * 0.3 * [130, 195, 78, 130][k],
+          to: op,
+          share: 0.5,
+          rest: 9,
+          hi: 14,
+          lo: 4,
+        }),
         shapes: [
           group([
             path([
@@ -668,6 +690,7 @@ function unitSelectBg() {
       anchor: tail,
       periods: [65, 78, 130, 195],
       area: [0, 0, 1920, 820],
+      share: TWINKLE_SHARE,
     }),
     ...starLayers({
       seed: 13,
@@ -677,6 +700,7 @@ function unitSelectBg() {
       anchor: tail,
       periods: [65, 78, 130],
       area: [0, 0, 1920, 860],
+      share: STAR_SHARE,
     }),
     layer({
       nm: 'horizon',

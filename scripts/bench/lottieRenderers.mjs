@@ -65,9 +65,12 @@ async function measure(browser, appUrl, root, loop, renderer, rate) {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     const cdp = await throttledSession(page, rate);
-    // A page of the app's origin, so the packaged files load as the app loads them.
-    await page.goto(new URL('favicon.svg', appUrl).href);
-    await page.setContent('<!doctype html><html><body></body></html>');
+    // An empty page of the app's origin, so the packaged files load as the app loads them.
+    const blank = new URL('__lottie-price', appUrl).href;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+    );
+    await page.goto(blank);
     await page.addScriptTag({ path: join(root, 'node_modules/lottie-web/build/player', PLAYERS[renderer]) });
     await page.evaluate(play, {
       src: `assets/lotties/${loop.file}`,

@@ -1,6 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { AnimationController } from './animation';
+import styles from './LottieView.module.css';
 
 export interface LottieViewProps {
   /** A packaged path ("lotties/x.json") or a web address. */
@@ -112,5 +113,7 @@ export function LottieView({
   }, [src, controller, loop, autoplay, fit, renderer]);
 
   if (failedSrc === src) return null;
-  return <div ref={container} className={className} style={style} />;
+  return (
+    <div ref={container} className={className ? `${styles.box} ${className}` : styles.box} style={style} />
+  );
 }

@@ -78,8 +78,49 @@ export function skyLayer(op, top, bottom) {
   });
 }
 
-/** Twinkling stars: `n` layers, each a handful of dots sharing one opacity wobble. */
-export function starLayers({ seed, n, per, op, anchor, periods, area = [0, 0, 1920, 1080], avoid = [] }) {
+/**
+ * A twinkle that takes the first `share` of each period and rests for the rest of it, so that a
+ * screen of them changes only a few nodes a frame: from `rest` up to `hi`, down to `lo` and back.
+ * Values are numbers or [x, y] pairs.
+ */
+export function twinkle({ period, anchor, to, share, rest, hi, lo }) {
+  return cycle({
+    period,
+    anchor,
+    to,
+    pts: [
+      [0, rest],
+      [share * 0.4, hi],
+      [share * 0.8, lo],
+      [share, rest],
+      [1, rest],
+    ],
+  });
+}
+
+// The background loops play on screens the child rests on: their stars and sparkles twinkle for
+// a share of each period and rest in between, so a frame changes a few nodes, not all of them.
+export const STAR_SHARE = 0.3;
+export const TWINKLE_SHARE = 0.4;
+
+/** Mean opacity of a 25–100 wobble: where a resting star stands, so a still frame looks the same. */
+const STAR_REST = 62;
+
+/**
+ * Twinkling stars: `n` layers, each a handful of dots sharing one opacity. With `share` below 1
+ * each layer twinkles during that share of its period and rests in between.
+ */
+export function starLayers({
+  seed,
+  n,
+  per,
+  op,
+  anchor,
+  periods,
+  area = [0, 0, 1920, 1080],
+  avoid = [],
+  share = 1,
+}) {
   const r = rng(seed);
   const out = [];
   for (let l = 0; l < n; l++) {
@@ -100,14 +141,26 @@ export function starLayers({ seed, n, per, op, anchor, periods, area = [0, 0, 19
         nm: `stars${l}`,
         op,
         shapes: items,
-        o: wobble(period, 25, 100, { anchor, to: op, phase: r() }),
+        o:
+          share < 1
+            ? twinkle({
+                period,
+                anchor: anchor + r() * period,
+                to: op,
+                share,
+                rest: STAR_REST,
+                hi: 100,
+                lo: 25,
+              })
+            : wobble(period, 25, 100, { anchor, to: op, phase: r() }),
       }),
     );
   }
   return out;
 }
 
-export function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [] }) {
+/** Sparkles that grow and shrink; with `share` below 1 each pulses for that share of its period. */
+export function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [], share = 1 }) {
   const r = rng(seed);
   const out = [];
   for (let l = 0; l < n; l++) {
@@ -126,25 +179,64 @@ export function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [] }
         op,
         p: [x, y],
         shapes: [group([sparklePath(size), fill(r() > 0.6 ? YELLOW : WHITE)])],
-        s: cycle({
-          period,
-          anchor: anchor + phase * period,
-          to: op,
-          pts: [
-            [0, [40, 40]],
-            [0.5, [110, 110]],
-            [1, [40, 40]],
-          ],
-        }),
-        o: wobble(period, 40, 100, { anchor, to: op, phase }),
+        ...(share < 1
+          ? {
+              s: twinkle({
+                period,
+                anchor: anchor + phase * period,
+                to: op,
+                share,
+                rest: [75, 75],
+                hi: [110, 110],
+                lo: [40, 40],
+              }),
+              o: twinkle({
+                period,
+                anchor: anchor + phase * period,
+                to: op,
+                share,
+                rest: 70,
+                hi: 100,
+                lo: 40,
+              }),
+            }
+          : {
+              s: cycle({
+                period,
+                anchor: anchor + phase * period,
+                to: op,
+                pts: [
+                  [0, [40, 40]],
+                  [0.5, [110, 110]],
+                  [1, [40, 40]],
+                ],
+              }),
+              o: wobble(period, 40, 100, { anchor, to: op, phase }),
+            }),
       }),
     );
   }
   return out;
 }
 
-/** Bubbles rising through their cycle, invisible at both ends so the jump back is not seen. */
-export function bubbleLayers({ seed, n, op, anchor, periods, x0, x1, yStart, yEnd, colour = LAVENDER }) {
+/**
+ * Bubbles rising through their cycle, invisible at both ends so the jump back is not seen. With
+ * `steady` a bubble keeps one opacity while it rises and fades only at the ends, so only its
+ * place changes from frame to frame.
+ */
+export function bubbleLayers({
+  seed,
+  n,
+  op,
+  anchor,
+  periods,
+  x0,
+  x1,
+  yStart,
+  yEnd,
+  colour = LAVENDER,
+  steady = false,
+}) {
   const r = rng(seed);
   const out = [];
   for (let l = 0; l < n; l++) {
@@ -178,12 +270,19 @@ export function bubbleLayers({ seed, n, op, anchor, periods, x0, x1, yStart, yEn
           period,
           anchor: a,
           to: op,
-          pts: [
-            [0, 0],
-            [0.15, 85],
-            [0.75, 70],
-            [0.999, 0, 'linear', true],
-          ],
+          pts: steady
+            ? [
+                [0, 0],
+                [0.12, 78],
+                [0.78, 78],
+                [0.999, 0, 'linear', true],
+              ]
+            : [
+                [0, 0],
+                [0.15, 85],
+                [0.75, 70],
+                [0.999, 0, 'linear', true],
+              ],
         }),
       }),
     );

@@ -153,6 +153,7 @@ let nextInd = 1;
 
 export function resetLayers() {
   nextInd = 1;
+  nextComp = 0;
 }
 
 export function layer({
@@ -185,7 +186,34 @@ export function layer({
   return l;
 }
 
+/** Moves a layer's position (still or keyframed) by [dx, dy]. */
+function shifted(l, [dx, dy]) {
+  const p = l.ks.p;
+  const move = (v) => [v[0] + dx, v[1] + dy, ...v.slice(2)];
+  if (p.a === 1) for (const kf of p.k) kf.s = move(kf.s);
+  else p.k = move(p.k);
+  return l;
+}
+
+let nextComp = 0;
+
+/**
+ * A precomposition: `layers` (given around their own origin, as if that were the parent's
+ * place) drawn inside one layer of `w` × `h` whose transform carries them all. When only that
+ * layer moves, the player writes one transform a frame, not one for each of them. `origin` is
+ * where their (0, 0) lies inside the box: the box clips what falls outside it.
+ * Answers the asset for the document and the layer that shows it.
+ */
+export function precomp({ nm, layers, w, h, origin, ...transform }) {
+  const id = `comp_${nextComp++}`;
+  const asset = { id, nm, layers: layers.map((l) => shifted(l, origin)) };
+  const shown = layer({ nm, ...transform, a: origin });
+  delete shown.shapes;
+  Object.assign(shown, { ty: 0, refId: id, w, h });
+  return { asset, layer: shown };
+}
+
 /** The animation document; layers are given top first (as Lottie draws them). */
-export function doc({ nm, w, h, fr = 30, op, layers }) {
-  return { v: '5.7.4', fr, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers, markers: [] };
+export function doc({ nm, w, h, fr = 30, op, layers, assets = [] }) {
+  return { v: '5.7.4', fr, ip: 0, op, w, h, nm, ddd: 0, assets, layers, markers: [] };
 }

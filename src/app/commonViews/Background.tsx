@@ -14,8 +14,6 @@ export interface BackgroundProps {
   onLoaded?: () => void;
   /** The file could not be loaded (the screen shows its background colour instead). */
   onFailed?: () => void;
-  /** How the frames are drawn; see LottieView. */
-  renderer?: 'svg' | 'canvas';
 }
 
 /**
@@ -29,7 +27,6 @@ export function Background({
   repeatPeriod,
   onLoaded,
   onFailed,
-  renderer,
 }: BackgroundProps) {
   // One tail loop per controller: a new file (or a new view) replaces the old listener.
   const loop = useRef<{ controller: AnimationController; listener: (status: AnimationStatus) => void }>(
@@ -69,7 +66,6 @@ export function Background({
         className={styles.animation}
         onLoaded={handleLoaded}
         onFailed={onFailed}
-        renderer={renderer}
       />
     </div>
   );

@@ -23,7 +23,6 @@ export const UnitPage = observer(function UnitPage() {
         controller={controller.backgroundController}
         repeatFrom={REPEAT_FROM}
         repeatPeriod={REPEAT_PERIOD_MS}
-        renderer="canvas"
         onLoaded={() => controller.forwardAnimation()}
         // Without its background the screen still comes in, on its plain colour.
         onFailed={() => controller.forwardAnimation()}
