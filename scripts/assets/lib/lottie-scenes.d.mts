@@ -7,6 +7,5 @@ export function twinkle<V extends number | number[]>(options: {
   to: number;
   share: number;
   rest: V;
-  hi: V;
-  lo: V;
+  peak: V;
 }): Property;

@@ -80,28 +80,28 @@ export function skyLayer(op, top, bottom) {
 
 /**
  * A twinkle that takes the first `share` of each period and rests for the rest of it, so that a
- * screen of them changes only a few nodes a frame: from `rest` up to `hi`, down to `lo` and back.
- * Values are numbers or [x, y] pairs.
+ * screen of them changes only a few nodes a frame: from `rest` up to `peak` and back. Values are
+ * numbers or [x, y] pairs. Three keyframes a period keep the file small to load.
  */
-export function twinkle({ period, anchor, to, share, rest, hi, lo }) {
+export function twinkle({ period, anchor, to, share, rest, peak }) {
   return cycle({
     period,
     anchor,
     to,
     pts: [
       [0, rest],
-      [share * 0.4, hi],
-      [share * 0.8, lo],
+      [share / 2, peak],
       [share, rest],
       [1, rest],
     ],
   });
 }
 
-// The background loops play on screens the child rests on: their stars and sparkles twinkle for
-// a share of each period and rest in between, so a frame changes a few nodes, not all of them.
-export const STAR_SHARE = 0.3;
-export const TWINKLE_SHARE = 0.4;
+// The background loops play on screens the child rests on: their stars and sparkles twinkle now
+// and then (about a second in every three to thirteen) and rest in between, so a frame changes a
+// few nodes, not all of them, and a file keeps few keyframes.
+export const STAR_SHARE = 0.15;
+export const TWINKLE_SHARE = 0.2;
 
 /** Mean opacity of a 25–100 wobble: where a resting star stands, so a still frame looks the same. */
 const STAR_REST = 62;
@@ -186,9 +186,8 @@ export function sparkleLayers({ seed, n, op, anchor, periods, area, avoid = [], 
                 anchor: anchor + phase * period,
                 to: op,
                 share,
-                rest: [75, 75],
-                hi: [110, 110],
-                lo: [40, 40],
+                rest: [60, 60],
+                peak: [110, 110],
               }),
               o: twinkle({
                 period,

@@ -53,7 +53,7 @@ describe('twinkle', () => {
   const period = 60;
   const anchor = 10;
   const share = 0.3;
-  const frames = (twinkle({ period, anchor, to: 310, share, rest: 62, hi: 100, lo: 25 }).k as Keyframe[]).map(
+  const frames = (twinkle({ period, anchor, to: 310, share, rest: 62, peak: 100 }).k as Keyframe[]).map(
     (kf) => [kf.t, kf.s[0]] as const,
   );
 
@@ -66,9 +66,7 @@ describe('twinkle', () => {
     for (const [, value] of resting) expect(value).toBe(62);
   });
 
-  it('still reaches its highest and lowest values in every period', () => {
-    const values = frames.map(([, value]) => value);
-    expect(values.filter((v) => v === 100).length).toBeGreaterThanOrEqual(5);
-    expect(values.filter((v) => v === 25).length).toBeGreaterThanOrEqual(5);
+  it('still reaches its peak in every period', () => {
+    expect(frames.filter(([, value]) => value === 100).length).toBeGreaterThanOrEqual(5);
   });
 });
