@@ -59,4 +59,13 @@ describe('ShrinkText', () => {
     view.rerender(<ShrinkText text="短" fontSize={20} minFontSize={14} maxLines={2} />);
     expect(shownSize('短')).toBe(20);
   });
+
+  it('leaves a box that is not drawn (a turned face) unmeasured, at its largest size', () => {
+    widthPerUnit = 12;
+    vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockReturnValue(false);
+    const measured = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    render(<ShrinkText text="课程" fontSize={20} minFontSize={14} maxLines={1} />);
+    expect(shownSize('课程')).toBe(20);
+    expect(measured).not.toHaveBeenCalled();
+  });
 });

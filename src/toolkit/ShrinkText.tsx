@@ -28,7 +28,8 @@ function overflows(el: HTMLElement, maxLines: number, sizePx: number): boolean {
 
 /**
  * Text that shrinks, one unit at a time, until it fits in `maxLines` lines of its box; at the
- * smallest size what still does not fit is cut with an ellipsis.
+ * smallest size what still does not fit is cut with an ellipsis. One line starts its search near
+ * the size its width asks for, so a long title is fitted in a few layouts, not one a unit.
  */
 export function ShrinkText({
   text,
@@ -44,17 +45,36 @@ export function ShrinkText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Each size set is a layout when the box is measured next: as few as will do.
+    const setSize = (size: number) => {
+      const text = sizeOf(size, scaled);
+      if (el.style.fontSize !== text) el.style.fontSize = text;
+    };
+    const fitsAt = (size: number) => {
+      setSize(size);
+      return !overflows(el, maxLines, scaled ? px(size) : size);
+    };
+    // A box that is not drawn (on a card's turned face) has nothing to measure: measuring
+    // would lay out what the screen skips. It is fitted once it is drawn and gets its width.
+    const drawn = () => typeof el.checkVisibility !== 'function' || el.checkVisibility();
     const shrinkToFit = () => {
+      if (!drawn()) return;
       let size = fontSize;
-      el.style.fontSize = sizeOf(size, scaled);
-      while (size > minFontSize && overflows(el, maxLines, scaled ? px(size) : size)) {
+      if (fitsAt(size)) return;
+      if (maxLines === 1) {
+        // A line's width grows with its size: start near the size that fits, then step.
+        const guess = Math.floor((size * el.clientWidth) / el.scrollWidth);
+        size = Math.max(minFontSize, Math.min(size - 1, guess));
+        while (size + 1 < fontSize && fitsAt(size + 1)) size += 1;
+      } else {
         size -= 1;
-        el.style.fontSize = sizeOf(size, scaled);
       }
+      while (size > minFontSize && !fitsAt(size)) size -= 1;
+      setSize(size);
     };
     shrinkToFit();
     if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
+    let width = drawn() ? el.clientWidth : -1;
     const observer = new ResizeObserver(() => {
       // Shrinking changes the height, not the width: only a new width asks for a new fit.
       if (el.clientWidth === width) return;
