@@ -4,6 +4,7 @@ import { runApp } from '@/app/App';
 import { Settings } from '@/app/config/buildSettings';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { watchLoadFailures } from '@/app/loadFailure';
+import { loadInitialRoute } from '@/app/routes';
 import { ServiceManager } from '@/app/serviceManager';
 import { reportError } from '@/platform/crashReporter';
 import { installPlatformPorts } from '@/platform/nativeShell';
@@ -27,6 +28,8 @@ async function requestLandscape(): Promise<void> {
 
 async function main(): Promise<void> {
   watchLoadFailures(window);
+  // Fetched and run beside the start-up below; a failure shows when the navigator asks again.
+  loadInitialRoute().catch(() => {});
   try {
     await installPlatformPorts({ pictureOrigins: Settings.pictureOrigins() });
   } catch (error) {

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUILD_FLAVOUR } from '@/app/config/buildSettings';
@@ -11,6 +10,7 @@ import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
+import { SplashPlaceholder } from './modules/splash/SplashPlaceholder';
 import { AppPages, joinInitialBinding } from './routes';
 import { ServiceManager } from './serviceManager';
 
@@ -35,12 +35,17 @@ function markFirstFrame(): void {
   });
 }
 
-export const App = observer(function App({ showPerformanceOverlay }: { showPerformanceOverlay: boolean }) {
+export function App({ showPerformanceOverlay }: { showPerformanceOverlay: boolean }) {
   useEffect(markFirstFrame, []);
   return (
     <>
       <RootErrorBoundary>
-        <NavigatorHost routes={AppPages.pages} initialRoute={INITIAL_ROUTE} wrap={wrapRoute} />
+        <NavigatorHost
+          routes={AppPages.pages}
+          initialRoute={INITIAL_ROUTE}
+          wrap={wrapRoute}
+          placeholder={<SplashPlaceholder />}
+        />
         {showPerformanceOverlay && (
           <Suspense fallback={null}>
             <PerformanceOverlay />
@@ -50,7 +55,7 @@ export const App = observer(function App({ showPerformanceOverlay }: { showPerfo
       <LoadFailureNotice />
     </>
   );
-});
+}
 
 function applyLocale(): void {
   // A start-up that failed before the settings were read leaves the default, Chinese.

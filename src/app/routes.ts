@@ -1,10 +1,7 @@
-import { when } from 'mobx';
 import type { ComponentType } from 'react';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { loadOnce } from '@/toolkit/loadOnce';
 import type { Binding, LoadedRoute, RouteDef, Transition } from '@/toolkit/navigator';
-import { SplashPage } from './modules/splash/SplashPage';
-import { SplashBinding } from './modules/splash/splashBinding';
 import { ServiceManager } from './serviceManager';
 
 /** The names of a module's exports that are of type `T`. */
@@ -26,6 +23,14 @@ export function lazyRoute<P, B>(
   });
 }
 
+/**
+ * The splash: its controller, its consent dialog and the observable library they use load
+ * beside the first frame, which shows its placeholder meanwhile (see `loadInitialRoute`).
+ */
+const splash = lazyRoute(() => import('./modules/splash/SplashPage'), 'SplashPage', [
+  () => import('./modules/splash/splashBinding'),
+  'SplashBinding',
+]);
 const home = lazyRoute(() => import('./modules/home/HomePage'), 'HomePage', [
   () => import('./modules/home/homeBinding'),
   'HomeBinding',
@@ -62,10 +67,10 @@ const settings = lazyRoute(() => import('./modules/settings/SettingsPage'), 'def
 
 type RouteRow = [name: string, transition: Transition, route: (() => Promise<LoadedRoute>) | LoadedRoute];
 
-/** The route table, in this order. Only the splash screen is in the first bundle. */
+/** The route table, in this order. No screen's code is in the first bundle. */
 const TABLE: readonly RouteRow[] = [
   ['/home', 'fadeIn', home],
-  ['/splash', 'fade', { page: SplashPage, binding: new SplashBinding() }],
+  ['/splash', 'fade', splash],
   ['/login', 'slideUp', login],
   ['/unit', 'fadeIn', unit],
   // The same view: only the transition differs.
@@ -92,20 +97,20 @@ function buildPages(): RouteDef[] {
  * at once when the splash ends.
  */
 export function joinInitialBinding(): void {
-  when(
-    () => ServiceManager.instance.started,
-    () => {
-      const token = SharedStorage.loginedUserToken;
-      if (token === undefined || token === '') return;
-      home()
-        .then((route) => route.binding?.dependencies())
-        .catch((error) => console.error('initial binding failed', error));
-      Promise.all([import('virtual:pictures/app/modules/home'), import('./picturePrefetch')])
-        .then(([pictures, { prefetchPictures }]) => prefetchPictures(pictures))
-        .catch((error) => console.error('home pictures not fetched ahead', error));
-    },
-  );
+  ServiceManager.instance.whenStarted(() => {
+    const token = SharedStorage.loginedUserToken;
+    if (token === undefined || token === '') return;
+    home()
+      .then((route) => route.binding?.dependencies())
+      .catch((error) => console.error('initial binding failed', error));
+    Promise.all([import('virtual:pictures/app/modules/home'), import('./picturePrefetch')])
+      .then(([pictures, { prefetchPictures }]) => prefetchPictures(pictures))
+      .catch((error) => console.error('home pictures not fetched ahead', error));
+  });
 }
+
+/** The first screen's code, asked for as soon as the app starts, before it waits for anything. */
+export const loadInitialRoute = splash;
 
 let pages: RouteDef[] | undefined;
 

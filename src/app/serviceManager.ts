@@ -1,10 +1,10 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AgreementEvent, EventBusUtil, LoginInEvent, LogoutEvent } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { BuildEnvironmentService } from '@/app/data/services/buildEnvironment/buildEnvironmentService';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { Platform } from '@/platform/platform';
 import { Registry } from '@/toolkit/registry';
+import { Store } from '@/toolkit/store';
 import type { ServiceRegistration } from './privacyServices';
 import { startService } from './startService';
 
@@ -26,15 +26,38 @@ export class ServiceManager {
     return ServiceManager._instance;
   }
 
-  /** True once every consent-dependent service is registered; a logout sets it back. */
-  started = false;
+  private readonly startedStore = new Store(false);
+
+  /**
+   * True once every consent-dependent service is registered; a logout sets it back. A plain
+   * store, not an observable: the first frame needs it, the observable library loads after.
+   */
+  get started(): boolean {
+    return this.startedStore.value;
+  }
+
+  /** Calls `watcher` after every change of `started`; answers how to stop. */
+  watchStarted(watcher: () => void): () => void {
+    return this.startedStore.subscribe(watcher);
+  }
+
+  /** Runs `run` once `started` is true: at once when it is, else at its next change to true. */
+  whenStarted(run: () => void): void {
+    if (this.started) {
+      run();
+      return;
+    }
+    const stop = this.watchStarted(() => {
+      if (!this.started) return;
+      stop();
+      run();
+    });
+  }
 
   /** Names of the consent-dependent services registered so far, in order. */
   readonly registered: string[] = [];
 
-  private constructor(private readonly registrations?: () => ServiceRegistration[]) {
-    makeObservable(this, { started: observable });
-  }
+  private constructor(private readonly registrations?: () => ServiceRegistration[]) {}
 
   /** The consent-dependent services, in order. Their table is not part of the first screen's code. */
   private async table(): Promise<ServiceRegistration[]> {
@@ -43,9 +66,7 @@ export class ServiceManager {
   }
 
   private setStarted(value: boolean): void {
-    runInAction(() => {
-      this.started = value;
-    });
+    if (this.started !== value) this.startedStore.set(value);
   }
 
   async initServices(): Promise<void> {
@@ -92,7 +113,7 @@ export class ServiceManager {
         resolve();
       };
       const login = EventBusUtil.getInstance().on(LoginInEvent).listen(check);
-      const stop = reaction(() => this.started, check);
+      const stop = this.watchStarted(check);
       check();
     });
   }

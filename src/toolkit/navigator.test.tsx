@@ -539,6 +539,24 @@ describe('history traversals that arrive later, as in browsers', () => {
 describe('lazily loaded routes', () => {
   class LazyCtl extends Controller {}
 
+  it('shows the placeholder until a lazily loaded first route is in place, then only the route', async () => {
+    let arrive: (() => void) | undefined;
+    const slowFirst: RouteDef[] = [
+      {
+        name: '/first',
+        load: () =>
+          new Promise((resolve) => {
+            arrive = () => resolve({ page: () => <Page name="first" /> });
+          }),
+      },
+    ];
+    render(<NavigatorHost routes={slowFirst} initialRoute="/first" placeholder={<p>landing</p>} />);
+    expect(screen.getByText('landing')).toBeTruthy();
+    await act(async () => arrive?.());
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('landing')).toBeNull();
+  });
+
   it('loads a route once, runs its binding on each push and retries a failed load', async () => {
     let loads = 0;
     let failNext = true;

@@ -121,6 +121,15 @@ describe('SharedStorage', () => {
       expect(store.data.get('first_launch')).toBe(1_700_000_000_000);
     });
 
+    it('isFirstRun tells the first run ahead without using up its answer', async () => {
+      await SharedStorage.init(new MemoryStore());
+      expect(SharedStorage.isFirstRun).toBe(true);
+      expect(SharedStorage.isFirstRun).toBe(true);
+      expect(SharedStorage.firstLaunch).toBe(true);
+      await SharedStorage.init(new MemoryStore({ first_launch: 1_700_000_000_000 }));
+      expect(SharedStorage.isFirstRun).toBe(false);
+    });
+
     it('treats an unreadable stored time as an earlier run and leaves it alone', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const store = new MemoryStore({ first_launch: 'garbage' });

@@ -131,6 +131,15 @@ export const SharedStorage = {
     return firstLaunchAnswer;
   },
 
+  /**
+   * Whether this run is the very first on the device, as `firstLaunch` answers (or will first
+   * answer), without answering it: for what shows before the splash's controller has asked.
+   */
+  get isFirstRun(): boolean {
+    if (firstLaunchAnswer !== undefined) return firstLaunchAnswer;
+    return read(StorageKeys.firstLaunch, 'integer') === undefined && !memory.has(StorageKeys.firstLaunch);
+  },
+
   get clientId(): string | undefined {
     return read(StorageKeys.clientId, 'string');
   },

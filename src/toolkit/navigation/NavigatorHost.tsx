@@ -32,6 +32,8 @@ export interface NavigatorHostProps {
   initialRoute: string;
   /** Wraps every route's view. */
   wrap?: (node: ReactNode) => ReactNode;
+  /** Shown until the initial route is in place (while its code loads). */
+  placeholder?: ReactNode;
 }
 
 const TRANSITION_CLASS: Record<Entry['transition'], string | undefined> = {
@@ -42,7 +44,7 @@ const TRANSITION_CLASS: Record<Entry['transition'], string | undefined> = {
   none: undefined,
 };
 
-export function NavigatorHost({ routes, initialRoute, wrap = identity }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initialRoute, wrap = identity, placeholder }: NavigatorHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const latest = useRef({ routes, initialRoute, wrap });
   latest.current = { routes, initialRoute, wrap };
@@ -58,6 +60,7 @@ export function NavigatorHost({ routes, initialRoute, wrap = identity }: Navigat
 
   return (
     <div className={styles.host}>
+      {entries.length === 0 && placeholder}
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
         // A route fully shown above hides this one from painting; it stays mounted.

@@ -1,19 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { assetUrl } from '@/app/core/assets';
 import { LoadingView } from './LoadingView';
 import styles from './SplashPage.module.css';
-import type { SplashController } from './splashController';
 
 // Only the very first run shows the guide, at least two seconds in: it loads meanwhile.
 const loadGuide = () => import('./GuideView');
 const GuideView = lazy(() => loadGuide().then((m) => ({ default: m.GuideView })));
 
-export const FirstLandingView = observer(function FirstLandingView({
-  controller,
-}: {
-  controller: SplashController;
-}) {
+/** The landing of the very first run; the guide over it once `showGuide` is set. */
+export function FirstLandingView({ showGuide, onSkip }: { showGuide: boolean; onSkip?: () => void }) {
   useEffect(() => {
     loadGuide().catch((error: unknown) => console.error('guide failed to load', error));
   }, []);
@@ -23,13 +18,13 @@ export const FirstLandingView = observer(function FirstLandingView({
       <LoadingView className={styles.firstLoading} />
       <div className={`${styles.slogan} ${styles.small} ${styles.firstSmall}`}>做孩子梦想的燃料和火焰</div>
       <div className={`${styles.slogan} ${styles.large} ${styles.firstLarge}`}>释放每一个孩子的创造力</div>
-      {controller.showGuide && (
+      {showGuide && (
         <div className={styles.guideLayer}>
           <Suspense fallback={null}>
-            <GuideView onSkip={() => void controller.skip()} />
+            <GuideView onSkip={() => onSkip?.()} />
           </Suspense>
         </div>
       )}
     </div>
   );
-});
+}

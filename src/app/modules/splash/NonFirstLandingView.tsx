@@ -1,18 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import { GapV } from '@/app/commonViews/Gap';
 import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { assetUrl } from '@/app/core/assets';
 import { u } from '@/toolkit/units';
 import { LoadingView } from './LoadingView';
 import styles from './SplashPage.module.css';
-import type { SplashController } from './splashController';
 
-export const NonFirstLandingView = observer(function NonFirstLandingView({
-  controller,
-}: {
-  controller: SplashController;
-}) {
-  const address = controller.landingBgImg;
+/** The landing of every later run, on the theme's picture (`landingBgImg`) or the packaged one. */
+export function NonFirstLandingView({ landingBgImg: address }: { landingBgImg: string }) {
   return (
     <div className={styles.landing}>
       {address !== '' ? (
@@ -30,4 +24,4 @@ export const NonFirstLandingView = observer(function NonFirstLandingView({
       </div>
     </div>
   );
-});
+}

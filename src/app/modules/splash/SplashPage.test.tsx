@@ -9,6 +9,7 @@ import { MemoryStore } from '@/testing/memoryStore';
 import { setPictureLoaderForTests } from '@/toolkit/pictureLoad';
 import { Registry } from '@/toolkit/registry';
 import { SplashPage } from './SplashPage';
+import { SplashPlaceholder } from './SplashPlaceholder';
 import { SplashBinding } from './splashBinding';
 import { SplashController } from './splashController';
 
@@ -66,4 +67,28 @@ describe('SplashPage', () => {
     expect(backgrounds()).toEqual([EMPTY_PICTURE]);
     expect(screen.getByText('初始化中...')).toBeTruthy();
   });
+});
+
+describe('SplashPlaceholder', () => {
+  /** What a landing shows: its texts and its pictures. */
+  const drawn = () => ({ text: document.body.textContent, pictures: backgrounds() });
+
+  it.each([
+    ['the first run', { agree_policy: true }],
+    ['a later run', { first_launch: 1 }],
+    ['a later run with the theme picture', { first_launch: 1, landing_bg_img: 'https://cdn.example/bg.png' }],
+  ])(
+    'draws what the splash draws on %s, and leaves the first-run answer to the splash',
+    async (_name, stored) => {
+      await SharedStorage.init(new MemoryStore(stored));
+      render(<SplashPlaceholder />);
+      await waitFor(() => expect(document.querySelector('img[data-picture="loading"]')).toBeNull());
+      const placeholder = drawn();
+      cleanup();
+      // The splash's controller reads the first-run answer after the placeholder has been shown.
+      new SplashBinding().dependencies();
+      render(<SplashPage />);
+      await waitFor(() => expect(drawn()).toEqual(placeholder));
+    },
+  );
 });

@@ -10,9 +10,9 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <div className={styles.page}>
       {controller.isFirstLaunch ? (
-        <FirstLandingView controller={controller} />
+        <FirstLandingView showGuide={controller.showGuide} onSkip={() => void controller.skip()} />
       ) : (
-        <NonFirstLandingView controller={controller} />
+        <NonFirstLandingView landingBgImg={controller.landingBgImg} />
       )}
     </div>
   );
