@@ -557,6 +557,20 @@ describe('lazily loaded routes', () => {
     expect(screen.queryByText('landing')).toBeNull();
   });
 
+  it('prefetch loads a route without showing it; its push then takes effect in the same turn', async () => {
+    let loads = 0;
+    const lazyRoutes: RouteDef[] = [
+      ...routes,
+      { name: '/lazy', load: async () => ({ page: () => <Page name={`lazy ${++loads}`} /> }) },
+    ];
+    render(<NavigatorHost routes={lazyRoutes} initialRoute="/home" />);
+    await act(() => Nav.prefetch('/lazy'));
+    expect(Nav.stack).toEqual(['/home']);
+    act(() => void Nav.push('/lazy'));
+    expect(Nav.stack).toEqual(['/home', '/lazy']);
+    expect(loads).toBe(1);
+  });
+
   it('loads a route once, runs its binding on each push and retries a failed load', async () => {
     let loads = 0;
     let failNext = true;

@@ -36,6 +36,10 @@ export const Nav = {
   replaceAll(name: string, args?: unknown): Promise<void> {
     return stack.replaceAll(name, args);
   },
+  /** Loads the route's code ahead of a likely push; a failure is left to that push. */
+  prefetch(name: string): Promise<void> {
+    return stack.prefetch(name);
+  },
   /** Names of the entries from bottom to top; dialogs are named "dialog". */
   get stack(): string[] {
     return stack.stack;

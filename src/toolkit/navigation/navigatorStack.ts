@@ -188,6 +188,11 @@ export class NavigatorStack {
     return this.entries.map((e) => e.name);
   }
 
+  /** Loads a route's code without showing it, so that a later push of it shows at once. */
+  async prefetch(name: string): Promise<void> {
+    await this.table.resolve(name);
+  }
+
   /** Runs `use` with the route: in this turn when its code is at hand, else once it has loaded. */
   private withRoute<T>(name: string, use: (route: ResolvedRoute) => Promise<T>): Promise<T> {
     const route = this.table.resolve(name);

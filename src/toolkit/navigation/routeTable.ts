@@ -36,14 +36,16 @@ export interface ResolvedRoute {
 export class RouteTable {
   private routes = new Map<string, RouteDef>();
   private readonly loading = new WeakMap<RouteDef, Promise<ResolvedRoute>>();
+  private readonly loaded = new WeakMap<RouteDef, ResolvedRoute>();
 
   set(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
   /**
-   * The route of `name`: at once when its code is at hand (so a push of it takes effect in the
-   * same turn), else once it has loaded. Rejects for an unknown name and a failed download.
+   * The route of `name`: at once when its code is at hand, also once a lazy route has loaded (so
+   * a push of it takes effect in the same turn), else once it has loaded. Rejects for an unknown
+   * name and a failed download.
    */
   resolve(name: string): ResolvedRoute | Promise<ResolvedRoute> {
     const route = this.routes.get(name);
@@ -52,10 +54,16 @@ export class RouteTable {
       return Promise.reject(new Error(`unknown route ${name}`));
     }
     if (!route.load) return { name, transition: route.transition, page: route.page, binding: route.binding };
+    const done = this.loaded.get(route);
+    if (done) return done;
     let pending = this.loading.get(route);
     if (!pending) {
       pending = route.load().then(
-        (loaded) => ({ name, transition: route.transition, page: loaded.page, binding: loaded.binding }),
+        (loaded) => {
+          const resolved = { name, transition: route.transition, page: loaded.page, binding: loaded.binding };
+          this.loaded.set(route, resolved);
+          return resolved;
+        },
         (error: unknown) => {
           // A failed download (offline) may succeed on the next push.
           this.loading.delete(route);

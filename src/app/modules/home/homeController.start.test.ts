@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pictures } from '@/app/config/buildSettings';
 import { Platform } from '@/platform/platform';
 import { FixedDevice } from '@/testing/fixedDevice';
-import { type HomeTestbed, homeTestbed, settle } from '@/testing/homeTestbed';
+import { course, type HomeTestbed, homeTestbed, settle } from '@/testing/homeTestbed';
+import { Nav } from '@/toolkit/navigator';
+import { UNIT_PREFETCH_AT_MS } from './homeController';
 import { DEFAULT_COURSE_TITLE, DEFAULT_NICKNAME } from './parts/homeStudent';
 
 let bed: HomeTestbed;
@@ -61,5 +63,21 @@ describe('onInit', () => {
     } finally {
       Platform.set({ device: previous });
     }
+  });
+});
+
+describe('the unit screen ahead of a tap', () => {
+  it.each([
+    ['with a course, after the entrance', {}, ['/unit']],
+    ['not without one', { isDropout: true }, []],
+  ])('its code is fetched %s', async (_name, changes, expected) => {
+    bed = await homeTestbed();
+    const prefetch = vi.spyOn(Nav, 'prefetch').mockResolvedValue();
+    bed.api.getCurrentCourse.mockResolvedValue(course(changes));
+    await bed.controller.fetchCurrentCourseInfo();
+    await bed.advance(UNIT_PREFETCH_AT_MS - 100);
+    expect(prefetch).not.toHaveBeenCalled();
+    await bed.advance(200);
+    expect(prefetch.mock.calls.map(([route]) => route)).toEqual(expected);
   });
 });

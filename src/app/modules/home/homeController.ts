@@ -18,6 +18,9 @@ import { reportStudent, submitDeviceInfo, submitSwitchUICode } from './parts/hom
 import { HomeStudent } from './parts/homeStudent';
 import { copyTheme } from './parts/homeTheme';
 
+/** When the unit screen's code is fetched ahead: after the entrance and its last fade. */
+export const UNIT_PREFETCH_AT_MS = 5000;
+
 export interface HomeControllerOptions {
   /** Drives the animation controllers; the frame clock by default. */
   clock?: Clock;
@@ -78,6 +81,9 @@ export class HomeController extends HomeValues {
       await this.enableIm();
       this._checkAppUpgrade();
     });
+    // Once the entrance is over and the home rests, the unit screen's code comes in, so that
+    // "进入课程" opens it without waiting for a download.
+    void this.later(UNIT_PREFETCH_AT_MS).then(() => this.navigation.prefetchUnitPage());
     // The lifecycle changes arrive through the registry, which subscribed before onInit.
   }
 

@@ -2,6 +2,7 @@ import { Settings } from '@/app/config/buildSettings';
 import { PASS_LONG_SOUND, PASS_SHORT_SOUND } from '@/app/core/keyTones';
 import type { CurrentCourseResponse } from '@/app/data/models/courseMap/currentCourseResponse';
 import { AuthService } from '@/app/data/services/auth/authService';
+import { Nav } from '@/toolkit/navigator';
 import { Toast } from '@/toolkit/overlays';
 import type { HomeMusic } from './homeMusic';
 import { openRoute, openWebPage } from './openPage';
@@ -43,6 +44,12 @@ export class HomeNavigation {
     void this.music.playKeytone(PASS_LONG_SOUND);
     await openRoute('goUnitPage', '/unit', { curriculumCatalogOid, curriculumLineId });
     await this.host.fetchHomeInfo();
+  }
+
+  /** The unit screen's code, ahead of a tap on "进入课程"; a failed download is that tap's to show. */
+  prefetchUnitPage(): void {
+    if (this.host.noCourse) return;
+    Nav.prefetch('/unit').catch(() => {});
   }
 
   async goSpecialCourse(): Promise<void> {
