@@ -7,6 +7,7 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { reportViewError } from '@/platform/crashReporter';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
+import { enablePressedStates } from '@/toolkit/pressedState';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
@@ -72,6 +73,7 @@ function applyLocale(): void {
 export function runApp(container: HTMLElement): void {
   document.title = TITLE;
   installDesignUnits();
+  enablePressedStates();
   applyTheme(AppThemeData.dartkThemeData);
   applyLocale();
   if (BUILD_FLAVOUR === 'QA') {
