@@ -10,6 +10,11 @@ export interface CarouselProps {
   /** Time between two automatic advances. */
   intervalMs?: number;
   className?: string;
+  /**
+   * False while the carousel is out of view (a card's turned face): it neither measures its
+   * pages nor turns them, and shows its first page as it lies. True by default.
+   */
+  active?: boolean;
 }
 
 /**
@@ -17,11 +22,11 @@ export interface CarouselProps {
  * while a finger is on them. The slide's pace comes from the carousel's own physics, tuned to
  * settle in about 800 ms.
  */
-export function Carousel({ slides, onTap, intervalMs = 4000, className }: CarouselProps) {
+export function Carousel({ slides, onTap, intervalMs = 4000, className, active = true }: CarouselProps) {
   const [plugins] = useState(() => [
     Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false }),
   ]);
-  const [viewport] = useEmblaCarousel({ loop: true, duration: 22 }, plugins);
+  const [viewport] = useEmblaCarousel({ loop: true, duration: 22, active }, plugins);
 
   return (
     <div ref={viewport} className={`${styles.viewport} ${className ?? ''}`}>

@@ -27,7 +27,7 @@ export const OldHome = observer(function OldHome({ c }: { c: HomeController }) {
           </div>
           <div className={styles.table}>
             <div className={styles.adBanner}>
-              <BannerPictures c={c} />
+              <BannerPictures c={c} inView={!c.enableNewUI} />
             </div>
             <CurrentClass c={c} />
             <ActivityBanner c={c} />

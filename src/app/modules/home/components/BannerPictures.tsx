@@ -5,8 +5,17 @@ import { Carousel } from '@/toolkit/Carousel';
 import type { HomeController } from '../homeController';
 import styles from './BannerPictures.module.css';
 
-/** The banner carousel of both layouts: one picture of `bannerImages` per page. */
-export const BannerPictures = observer(function BannerPictures({ c }: { c: HomeController }) {
+/**
+ * The banner carousel of both layouts: one picture of `bannerImages` per page. The layout out of
+ * view (`inView` false) keeps its carousel still and unmeasured.
+ */
+export const BannerPictures = observer(function BannerPictures({
+  c,
+  inView,
+}: {
+  c: HomeController;
+  inView: boolean;
+}) {
   const slides = c.bannerImages.map((picture, index) =>
     picture === '' ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; the place is the identity
@@ -22,5 +31,5 @@ export const BannerPictures = observer(function BannerPictures({ c }: { c: HomeC
       />
     ),
   );
-  return <Carousel slides={slides} onTap={(index) => void c.onBannerClick(index)} />;
+  return <Carousel slides={slides} onTap={(index) => void c.onBannerClick(index)} active={inView} />;
 });

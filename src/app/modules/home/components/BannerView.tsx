@@ -7,7 +7,7 @@ import styles from './BannerView.module.css';
 export const BannerView = observer(function BannerView({ c }: { c: HomeController }) {
   return (
     <FadeTransition opacity={c.bannerAnimation} className={styles.box}>
-      <BannerPictures c={c} />
+      <BannerPictures c={c} inView={c.enableNewUI} />
     </FadeTransition>
   );
 });
