@@ -557,6 +557,18 @@ describe('lazily loaded routes', () => {
     expect(screen.queryByText('landing')).toBeNull();
   });
 
+  it('builds no placeholder when the first route has already loaded', async () => {
+    const first: RouteDef[] = [{ name: '/first', load: async () => ({ page: () => <Page name="first" /> }) }];
+    const Landing = vi.fn(() => <p>landing</p>);
+    const view = render(<NavigatorHost routes={first} initialRoute="/first" placeholder={<Landing />} />);
+    await screen.findByText('first');
+    view.unmount();
+    Landing.mockClear();
+    render(<NavigatorHost routes={first} initialRoute="/first" placeholder={<Landing />} />);
+    await screen.findByText('first');
+    expect(Landing).not.toHaveBeenCalled();
+  });
+
   it('prefetch loads a route without showing it; its push then takes effect in the same turn', async () => {
     let loads = 0;
     const lazyRoutes: RouteDef[] = [

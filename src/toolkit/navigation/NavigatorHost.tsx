@@ -32,7 +32,7 @@ export interface NavigatorHostProps {
   initialRoute: string;
   /** Wraps every route's view. */
   wrap?: (node: ReactNode) => ReactNode;
-  /** Shown until the initial route is in place (while its code loads). */
+  /** Shown until the initial route is in place, while its code is still loading. */
   placeholder?: ReactNode;
 }
 
@@ -60,7 +60,7 @@ export function NavigatorHost({ routes, initialRoute, wrap = identity, placehold
 
   return (
     <div className={styles.host}>
-      {entries.length === 0 && placeholder}
+      {entries.length === 0 && !initialReady(routes, initialRoute) && placeholder}
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
         // A route fully shown above hides this one from painting; it stays mounted.
@@ -71,6 +71,15 @@ export function NavigatorHost({ routes, initialRoute, wrap = identity, placehold
       <LoadingHost />
     </div>
   );
+}
+
+/**
+ * Whether the initial route shows in the frame that mounts the navigator: then its placeholder
+ * is not built only to be thrown away again.
+ */
+function initialReady(routes: readonly RouteDef[], initialRoute: string): boolean {
+  const route = routes.find((r) => r.name === initialRoute);
+  return route !== undefined && stack.isReady(route);
 }
 
 function identity(node: ReactNode) {

@@ -188,6 +188,11 @@ export class NavigatorStack {
     return this.entries.map((e) => e.name);
   }
 
+  /** Whether the route's page can be shown at once (see RouteTable.isReady). */
+  isReady(route: RouteDef): boolean {
+    return this.table.isReady(route);
+  }
+
   /** Loads a route's code without showing it, so that a later push of it shows at once. */
   async prefetch(name: string): Promise<void> {
     await this.table.resolve(name);

@@ -42,6 +42,11 @@ export class RouteTable {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
+  /** Whether the route's page can be shown at once: it needs no loading, or has loaded. */
+  isReady(route: RouteDef): boolean {
+    return !route.load || this.loaded.has(route);
+  }
+
   /**
    * The route of `name`: at once when its code is at hand, also once a lazy route has loaded (so
    * a push of it takes effect in the same turn), else once it has loaded. Rejects for an unknown
