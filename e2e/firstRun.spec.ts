@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   expectSettled,
@@ -12,6 +12,7 @@ import {
   SCREENS,
   saveScreen,
   setFault,
+  test,
 } from './support';
 
 const GUIDE = '[data-testid="guide"]';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -12,6 +12,7 @@ import {
   setConfig,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 const SPLASH = '[data-route="/splash"]';

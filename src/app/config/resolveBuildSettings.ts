@@ -31,6 +31,19 @@ export interface EndpointSet {
 
 type Defaults = { qa: string; product: string };
 
+/** "http://localhost:7105" → scheme and host; an endpoint without a scheme is reached over https. */
+function splitEndpoint(endpoint: string): { scheme: string; host: string } {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(endpoint.trim());
+  const [scheme, host] = match ? [match[1].toLowerCase(), match[2]] : ['https', endpoint.trim()];
+  return { scheme, host: host.replace(/\/+$/, '') };
+}
+
+/** Where a bucket's objects are stored: the bucket's own host under the region endpoint's. */
+export function bucketBaseUrl(endpoint: string, bucket: string): string {
+  const { scheme, host } = splitEndpoint(endpoint);
+  return `${scheme}://${bucket}.${host}`;
+}
+
 /** A switch setting: "false", "0" and "off" (any case) turn it off; anything else leaves it on. */
 export function isSwitchOn(value: string): boolean {
   return !['false', '0', 'off'].includes(value.trim().toLowerCase());
@@ -142,6 +155,16 @@ export function resolveBuildSettings({ flavour: f, variables, demoPorts }: Build
     /** Host of the live-streaming provider: live addresses there are signed before they open. */
     liveProviderHost: s('LM_LIVE_PROVIDER_HOST', 'localhost', 'polyv.net'),
     /**
+     * Sites of other parties that the web page screen may show once a parent has passed the gate
+     * (a banner's page, a page a course page asks for): origins, or "https:" for every secure
+     * site, as banner addresses come from the course service while the app runs. The demo plays
+     * a partner company under the name partner.localhost.
+     */
+    partnerSites: s('LM_PARTNER_SITES', 'https:,http://*.localhost', 'https:')
+      .split(',')
+      .map((site) => site.trim())
+      .filter(Boolean),
+    /**
      * The parents' gate before another site, an app market, a download and the account deletion;
      * app stores that list apps for children require it. A flavour not listed for children turns it off.
      */
@@ -155,6 +178,9 @@ export function resolveBuildSettings({ flavour: f, variables, demoPorts }: Build
       return [...new Set(hosts.map((host) => new URL(host).origin))];
     },
   };
+
+  /** Where uploads go: the bucket's own host under the region endpoint's. */
+  const ossBucketUrl = bucketBaseUrl(settings.ossRegionEndpoint, settings.ossBucket);
 
   /** Fixed picture and page addresses on the picture host. */
   const pictures = {
@@ -219,7 +245,7 @@ export function resolveBuildSettings({ flavour: f, variables, demoPorts }: Build
     ),
   };
 
-  return { flavour: f, qaEndpoints, productEndpoints, settings, pictures };
+  return { flavour: f, qaEndpoints, productEndpoints, settings: { ...settings, ossBucketUrl }, pictures };
 }
 
 /** The settings of one build, as the app reads them. */

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function withPolicyMeta(html: string, policy: string): string;
+export function contentSecurityPolicyPlugin(policy: string): Plugin;
