@@ -33,5 +33,7 @@ interface Window {
     openBridgePanel: (url: string) => Promise<void>;
     /** The arguments of the topmost route of that name. */
     args: (route: string) => unknown;
+    /** The Content-Security-Policy violations this page has reported. */
+    policyViolations: () => string[];
   };
 }

@@ -7,6 +7,7 @@ import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { reportViewError } from '@/platform/crashReporter';
+import { reportedPolicyViolations } from '@/platform/policyViolations';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
@@ -81,6 +82,7 @@ export function runApp(container: HTMLElement): void {
           ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
           : Promise.resolve(),
       args: (route) => Nav.argsOf(route),
+      policyViolations: () => [...reportedPolicyViolations()],
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

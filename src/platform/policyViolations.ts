@@ -37,6 +37,15 @@ function codeLocation(event: SecurityPolicyViolationEvent): string {
   return `${file}:${event.lineNumber}:${event.columnNumber}`;
 }
 
+/** Most messages kept for `reportedPolicyViolations`; the reports themselves are not bounded. */
+const MAX_KEPT = 100;
+const kept: string[] = [];
+
+/** What this page has reported so far, oldest first (the QA build shows it to the browser tests). */
+export function reportedPolicyViolations(): readonly string[] {
+  return kept;
+}
+
 /**
  * Logs and reports each Content-Security-Policy violation of the document through the crash
  * reporter, once for each directive and refused place, so that a blocked loop does not flood the
@@ -50,9 +59,9 @@ export function watchPolicyViolations(target: Document = document, report = repo
     const key = `${directive} ${place}`;
     if (seen.has(key)) return;
     seen.add(key);
-    report(
-      new PolicyViolationError(`Content-Security-Policy: ${directive} refused ${place}`, codeLocation(event)),
-    );
+    const message = `Content-Security-Policy: ${directive} refused ${place}`;
+    if (kept.length < MAX_KEPT) kept.push(message);
+    report(new PolicyViolationError(message, codeLocation(event)));
   };
   target.addEventListener('securitypolicyviolation', listener as EventListener, true);
   return () => target.removeEventListener('securitypolicyviolation', listener as EventListener, true);
