@@ -69,6 +69,7 @@ export function policyDirectives(build: ResolvedBuildSettings): PolicyDirectives
   const endpoints = qa ? build.qaEndpoints : build.productEndpoints;
   const origin = (address: string, what: string) => originSource(address, qa, what);
 
+  const courseWeb = settings.courseWebOrigins.map((o) => origin(o, 'a course web origin'));
   // Pictures of the course service, the theme's music and animations, and the videos its pages
   // open come from its picture origins; a picture setting may name a host of its own. They are
   // fetched too: by the screen capture, which puts them into its picture, and the service worker.
@@ -79,7 +80,6 @@ export function policyDirectives(build: ResolvedBuildSettings): PolicyDirectives
       .filter(([, address]) => isNetworkAddress(address))
       .map(([name, address]) => origin(address, `the picture ${name}`)),
   ]);
-  const courseWeb = settings.courseWebOrigins.map((o) => origin(o, 'a course web origin'));
 
   return [
     ['default-src', ["'none'"]],
