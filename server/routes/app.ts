@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { appPolicyOf } from '../appPolicy';
 import type { RouteContext } from './context';
 
 const TYPES: Record<string, string> = {
@@ -36,10 +37,17 @@ async function isFile(path: string): Promise<boolean> {
 
 /**
  * Serves a built app. Paths without a file behind them get index.html, so the app's own routes
- * load on reload; paths with a file extension that is missing are a real 404.
+ * load on reload; paths with a file extension that is missing are a real 404. Every answer carries
+ * the build's Content-Security-Policy as a header too (the service worker's script takes its
+ * policy from there) and forbids the browser to guess another type than the one it is sent as.
  */
 export async function appRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const root = resolve(ctx.appDir ?? '.');
+  const policy = appPolicyOf(root);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', await policy());
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   app.get('/*', async (request, reply) => {
     let path: string;
     try {
