@@ -18,6 +18,15 @@ export function withPolicyMeta(html, policy) {
   return html.slice(0, at) + meta + html.slice(at);
 }
 
+/** True when the page's head begins with a Content-Security-Policy meta tag, as the build writes it. */
+export function startsWithPolicy(html) {
+  const head = HEAD.exec(html);
+  if (!head) return false;
+  return /^\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]+"/i.test(
+    html.slice(head.index + head[0].length),
+  );
+}
+
 export function contentSecurityPolicyPlugin(policy) {
   return {
     name: 'lanmei-content-security-policy',

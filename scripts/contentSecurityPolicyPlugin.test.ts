@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { withPolicyMeta } from './contentSecurityPolicyPlugin.mjs';
+import { startsWithPolicy, withPolicyMeta } from './contentSecurityPolicyPlugin.mjs';
 
 const POLICY = "default-src 'none'; script-src 'self'";
 
@@ -19,6 +19,18 @@ describe('the policy in the page', () => {
     expect(page).toBe(
       '<html><head lang="zh">\n    <meta http-equiv="Content-Security-Policy" content="img-src &quot;x&quot; &lt;y> a&amp;b" /></head></html>',
     );
+  });
+
+  it.each([
+    ['a built page', withPolicyMeta('<html><head><meta charset="UTF-8"></head></html>', POLICY), true],
+    ['a page built before the policy', '<html><head><meta charset="UTF-8"></head></html>', false],
+    [
+      'a page whose policy comes after a script',
+      '<html><head><script src="a.js"></script><meta http-equiv="Content-Security-Policy" content="x"></head></html>',
+      false,
+    ],
+  ])('the native shells take %s: %s', (_, page, taken) => {
+    expect(startsWithPolicy(page)).toBe(taken);
   });
 
   it('stops the build of a page without a head', () => {
