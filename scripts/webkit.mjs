@@ -19,10 +19,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { findWebKitTools } from './findWebKit.mjs';
+import { findWebKitTools } from '../tooling/findWebKit.mjs';
+import { ROOT, startDemoService } from '../tooling/processes.mjs';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../tooling/webProcessCrashes.mjs';
 import { startDisplay, startGroup, startSoundServer } from './headlessDesktop.mjs';
-import { ROOT, startDemoService } from './lib.mjs';
-import { CRASH_RERUN_NOTE, countWebProcessCrashes } from './webProcessCrashes.mjs';
 
 const SETTINGS = ['ios', 'safari'];
 /** A whole setting's journeys; a hang past this fails the run instead of stalling it. */
