@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { gitIgnored, missingReferences, referencesIn } from './docReferences';
+import { removeScratchRepositories, scratchRepository } from './scratchRepository';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-const folders: string[] = [];
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
-
-function repository(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'lm-docs-'));
-  folders.push(dir);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  return dir;
-}
+afterAll(removeScratchRepositories);
 
 const named = (doc: string, text: string) =>
   referencesIn(doc, text).map(({ kind, name }) => `${kind} ${name}`);
@@ -103,7 +89,7 @@ describe('what git ignores', () => {
 });
 
 describe('names that are not in the repository', () => {
-  const root = repository({
+  const root = scratchRepository({
     'package.json': JSON.stringify({ scripts: { start: 'x', bench: 'y' } }),
     '.gitignore': 'dist-*/\n',
     'public/assets/images/logo.png': '',

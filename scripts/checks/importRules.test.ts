@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type ImportGraph, importCircles, layerBreak, layerBreaks, readImportGraph } from './importGraph';
+import { removeScratchRepositories, scratchRepository } from './scratchRepository';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-const folders: string[] = [];
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
-
-function repository(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'lm-imports-'));
-  folders.push(dir);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  return dir;
-}
+afterAll(removeScratchRepositories);
 
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
 describe('reading the imports', () => {
   it('takes static, re-exported, dynamic and type-only imports, the @/ alias and a script beside its declaration', () => {
-    const root = repository({
+    const root = scratchRepository({
       'src/app/core/a.ts': [
         "import { b } from './b';",
         "export * from '../data/c';",
@@ -57,7 +43,7 @@ describe('reading the imports', () => {
   });
 
   it('fails on an import of a file that is not there', () => {
-    const root = repository({ 'server/a.ts': "import { gone } from './gone';" });
+    const root = scratchRepository({ 'server/a.ts': "import { gone } from './gone';" });
     expect(() => readImportGraph(root)).toThrow('server/a.ts imports ./gone, which is not there');
   });
 });
