@@ -6,8 +6,8 @@
 // Build the app first (npm run build, or npm run build:qa with LM_NATIVE_WEB_DIR=dist-qa).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ROOT, run } from '../tooling/processes.mjs';
 import { startsWithPolicy } from './contentSecurityPolicyPlugin.mjs';
-import { ROOT, run } from './lib.mjs';
 
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {

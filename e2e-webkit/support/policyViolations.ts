@@ -1,11 +1,9 @@
-import type { Browser } from './session';
-
 /**
  * The Content-Security-Policy violations the app's pages reported (the QA build keeps them), read
  * from each app page before the browser leaves it and once more at the end of a journey. WebDriver
  * has no script that runs before a page's own; the app watches from its first line.
  */
-export function watchPolicyViolations(browser: Browser): () => Promise<string[]> {
+export function watchPolicyViolations(browser: WebdriverIO.Browser): () => Promise<string[]> {
   const seen: string[] = [];
   const collect = async () => {
     // A journey may stand in a course page's frame; the app is the top page.

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { remote } from 'webdriverio';
-import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../scripts/webProcessCrashes.mjs';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../tooling/webProcessCrashes.mjs';
 import { watchPolicyViolations } from './policyViolations';
 import { DRIVER_LOG, DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
 

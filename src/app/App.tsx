@@ -13,7 +13,7 @@ import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
 import { AppPages, joinInitialBinding } from './routes';
-import { ServiceManager } from './serviceManager';
+import { ServiceManager } from './startup/serviceManager';
 
 // A testers' switch: its code loads only when it is on.
 const PerformanceOverlay = lazy(() =>

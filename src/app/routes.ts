@@ -5,7 +5,7 @@ import { loadOnce } from '@/toolkit/loadOnce';
 import type { Binding, LoadedRoute, RouteDef, Transition } from '@/toolkit/navigator';
 import { SplashPage } from './modules/splash/SplashPage';
 import { SplashBinding } from './modules/splash/splashBinding';
-import { ServiceManager } from './serviceManager';
+import { ServiceManager } from './startup/serviceManager';
 
 /** The names of a module's exports that are of type `T`. */
 type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PORTS } from '../../../server/ports';
 import { contentSecurityPolicy, PolicySourceError } from './contentSecurityPolicy';
 import { type Flavour, type ResolvedBuildSettings, resolveBuildSettings } from './resolveBuildSettings';
 
 const build = (flavour: Flavour, variables: Record<string, string> = {}) =>
-  resolveBuildSettings({ flavour, variables, demoPorts: DEFAULT_PORTS });
+  resolveBuildSettings({ flavour, variables, demoPorts: __DEMO_PORTS__.defaults });
 
 /** The policy as a map of directive → sources. */
 function directives(policy: string): Record<string, string[]> {

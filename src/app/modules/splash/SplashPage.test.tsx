@@ -12,7 +12,7 @@ import { SplashPage } from './SplashPage';
 import { SplashBinding } from './splashBinding';
 import { SplashController } from './splashController';
 
-vi.mock('@/app/serviceManager', () => ({ ServiceManager: { instance: { started: true } } }));
+vi.mock('@/app/startup/serviceManager', () => ({ ServiceManager: { instance: { started: true } } }));
 vi.mock('@/app/data/services/auth/authService', () => ({
   AuthService: { of: () => ({ needToLogin: true }) },
 }));
