@@ -18,6 +18,7 @@ beforeAll(async () => {
   appDir = writeAppDir({
     'index.html': `<!doctype html><head>${policyMeta(PAGE_POLICY)}</head><div id="root"></div>`,
     'assets/main-AbCdEf12.js': 'console.info(1);',
+    'assets/html/kid.html': '<!doctype html><style>h1{color:#14141f}</style><h1>儿童隐私协议</h1>',
   });
   server = await startForTest({ appDir });
   appOrigin = server.urls.app;
@@ -178,6 +179,12 @@ describe('app origin', () => {
       expect(reply.headers.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors 'self'`);
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     }
+  });
+
+  it("serves the packaged pages beside the app without the app's policy, but not to be framed by others", async () => {
+    const reply = await call(`${appOrigin}/assets/html/kid.html`);
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('takes the policy of a new build served from the same folder', async () => {
