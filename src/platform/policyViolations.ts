@@ -49,9 +49,9 @@ export function reportedPolicyViolations(): readonly string[] {
 /**
  * Logs and reports each Content-Security-Policy violation of the document through the crash
  * reporter, once for each directive and refused place, so that a blocked loop does not flood the
- * log. The child sees nothing of it. Answers how to stop watching.
+ * log. The child sees nothing of it.
  */
-export function watchPolicyViolations(target: Document = document, report = reportError): () => void {
+export function watchPolicyViolations(target: Document = document, report = reportError): void {
   const seen = new Set<string>();
   const listener = (event: SecurityPolicyViolationEvent) => {
     const directive = event.effectiveDirective || event.violatedDirective;
@@ -64,5 +64,4 @@ export function watchPolicyViolations(target: Document = document, report = repo
     report(new PolicyViolationError(message, codeLocation(event)));
   };
   target.addEventListener('securitypolicyviolation', listener as EventListener, true);
-  return () => target.removeEventListener('securitypolicyviolation', listener as EventListener, true);
 }
