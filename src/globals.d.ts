@@ -33,5 +33,7 @@ interface Window {
     openBridgePanel: (url: string) => Promise<void>;
     /** The arguments of the topmost route of that name. */
     args: (route: string) => unknown;
+    /** The Lottie players on the screen: file, shown frame, and the route and card face they sit in. */
+    lotties: () => Promise<{ src: string; frame: number; route?: string; face?: string }[]>;
   };
 }

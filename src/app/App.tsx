@@ -81,6 +81,15 @@ export function runApp(container: HTMLElement): void {
           ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
           : Promise.resolve(),
       args: (route) => Nav.argsOf(route),
+      lotties: () =>
+        import('@/toolkit/LottieView').then(({ lottiePlayers }) =>
+          lottiePlayers().map(({ src, frame, element }) => ({
+            src,
+            frame,
+            route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
+            face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
+          })),
+        ),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.
