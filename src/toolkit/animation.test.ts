@@ -145,6 +145,27 @@ describe('AnimationController views: what is not seen stands still', () => {
     expect(controller.value).toBeGreaterThan(stood);
   });
 
+  it('a frame stamped before it went on again does not take it back', () => {
+    // Frames carry the time their frame began, which may be before the moment it went on.
+    let now = 0;
+    const frames: ((time: number) => void)[] = [];
+    const clock = {
+      now: () => now,
+      requestFrame: (callback: (time: number) => void) => frames.push(callback),
+      cancelFrame: () => {},
+    };
+    const controller = new AnimationController({ duration: 1000, clock });
+    const view = controller.addView(true);
+    void controller.forward();
+    frames.shift()?.(300);
+    view.setSeen(false);
+    const stood = controller.value;
+    now = 5000;
+    view.setSeen(true);
+    frames.shift()?.(4990);
+    expect(controller.value).toBeGreaterThanOrEqual(stood);
+  });
+
   it('runs while any of its views is seen, and as told once it has none', () => {
     const { clock, controller } = setup(1000);
     const hidden = controller.addView(false);

@@ -211,8 +211,11 @@ export class AnimationController {
     this.frame = undefined;
     const run = this.run;
     if (!run) return;
-    const elapsed = Math.max(0, time - run.startedAt);
-    run.shownAt = Math.max(run.shownAt, time);
+    // A frame stamped before the value it follows (the frame began before the run went on
+    // again) must not take the value back.
+    const at = Math.max(time, run.shownAt);
+    run.shownAt = at;
+    const elapsed = Math.max(0, at - run.startedAt);
     if (run.kind === 'forward') {
       const t = Math.min(1, elapsed / run.span);
       if (t >= 1) {
