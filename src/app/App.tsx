@@ -83,9 +83,10 @@ export function runApp(container: HTMLElement): void {
       args: (route) => Nav.argsOf(route),
       lotties: () =>
         import('@/toolkit/LottieView').then(({ lottiePlayers }) =>
-          lottiePlayers().map(({ src, frame, element }) => ({
+          lottiePlayers().map(({ src, frame, frames, element }) => ({
             src,
             frame,
+            frames,
             route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
             face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
           })),

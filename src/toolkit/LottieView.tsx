@@ -40,6 +40,8 @@ export interface LottiePlayerInfo {
   src: string;
   /** The frame it shows, counted from the file's start. */
   frame: number;
+  /** How many frames the file has. */
+  frames: number;
   element: Element;
 }
 
@@ -47,7 +49,12 @@ const players = new Map<AnimationItem, { src: string; element: Element }>();
 
 /** The players on the screen just now, with the frame each shows. */
 export function lottiePlayers(): LottiePlayerInfo[] {
-  return [...players].map(([item, { src, element }]) => ({ src, frame: item.currentFrame, element }));
+  return [...players].map(([item, { src, element }]) => ({
+    src,
+    frame: item.currentFrame,
+    frames: item.totalFrames,
+    element,
+  }));
 }
 
 export function lottieUrl(src: string): string {
