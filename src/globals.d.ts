@@ -34,6 +34,6 @@ interface Window {
     /** The arguments of the topmost route of that name. */
     args: (route: string) => unknown;
     /** The Lottie players on the screen: file, shown frame, and the route and card face they sit in. */
-    lotties: () => Promise<{ src: string; frame: number; frames: number; route?: string; face?: string }[]>;
+    lotties: () => { src: string; frame: number; frames: number; route?: string; face?: string }[];
   };
 }

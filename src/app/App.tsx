@@ -7,6 +7,8 @@ import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { reportViewError } from '@/platform/crashReporter';
+// The splash's loading animation has it in the first bundle already.
+import { lottiePlayers } from '@/toolkit/LottieView';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
@@ -82,15 +84,13 @@ export function runApp(container: HTMLElement): void {
           : Promise.resolve(),
       args: (route) => Nav.argsOf(route),
       lotties: () =>
-        import('@/toolkit/LottieView').then(({ lottiePlayers }) =>
-          lottiePlayers().map(({ src, frame, frames, element }) => ({
-            src,
-            frame,
-            frames,
-            route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
-            face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
-          })),
-        ),
+        lottiePlayers().map(({ src, frame, frames, element }) => ({
+          src,
+          frame,
+          frames,
+          route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
+          face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
+        })),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.
