@@ -8,6 +8,8 @@ import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { reportViewError } from '@/platform/crashReporter';
 import { reportedPolicyViolations } from '@/platform/policyViolations';
+// The splash's loading animation has it in the first bundle already.
+import { lottiePlayers } from '@/toolkit/LottieView';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { installDesignUnits } from '@/toolkit/units';
@@ -83,6 +85,14 @@ export function runApp(container: HTMLElement): void {
           : Promise.resolve(),
       args: (route) => Nav.argsOf(route),
       policyViolations: () => [...reportedPolicyViolations()],
+      lotties: () =>
+        lottiePlayers().map(({ src, frame, frames, element }) => ({
+          src,
+          frame,
+          frames,
+          route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
+          face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
+        })),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

@@ -70,6 +70,8 @@ export function Background({
         onLoaded={handleLoaded}
         onFailed={onFailed}
         renderer={renderer}
+        // Where the loop begins the intro has built the whole scene.
+        stillAt={repeatFrom}
       />
     </div>
   );
