@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { DEMO } from './e2e/support/demoService';
-import { BROWSER_ARGS, findBrowser } from './scripts/findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from './tooling/findBrowser.mjs';
 
 /**
  * Workers by the machine's cores: each test drives a Chromium and its worker's demo service, so

@@ -1,16 +1,33 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicyPlugin.mjs';
 import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { precachePlugin } from './scripts/precachePlugin.mjs';
+import { recorderWorkersPlugin } from './scripts/recorderWorkersPlugin.mjs';
 import { DEFAULT_PORTS, ROLE_OFFSETS } from './server/ports.ts';
+import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts';
+import { resolveBuildSettings } from './src/app/config/resolveBuildSettings.ts';
 
 // `npm start` builds the QA flavour (pointing at the demo course service), `npm run build` the shipped one.
 export default defineConfig(({ mode }) => {
   const env = mode === 'qa' || mode === 'development' || mode === 'test' ? 'QA' : 'Product';
+  // The settings as the app works them out; the QA policy names loopback with any port, so the
+  // default demo ports stand for all.
+  const settings = resolveBuildSettings({
+    flavour: env,
+    variables: loadEnv(mode, process.cwd(), 'LM_'),
+    demoPorts: DEFAULT_PORTS,
+  });
   return {
     base: './',
-    plugins: [react(), picturesPlugin(), precachePlugin()],
+    plugins: [
+      react(),
+      picturesPlugin(),
+      precachePlugin(),
+      recorderWorkersPlugin(),
+      contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
+    ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',
     define: {

@@ -17,7 +17,12 @@ export default defineConfig({
     environment: 'happy-dom',
     // Components see the page the QA build is served as by `npm start`.
     environmentOptions: { happyDOM: { url: `http://127.0.0.1:${DEFAULT_PORTS.app}/` } },
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tooling/**/*.test.ts',
+    ],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

@@ -6,6 +6,7 @@ import { decodeQrPixels, type PicturePixels, picturePixels } from '../e2e/suppor
 import {
   button,
   byText,
+  expectSettled,
   expectTopRoute,
   navStack,
   openApp,
@@ -27,6 +28,20 @@ describe(`first run in WebKit, ${SETTING.label}`, () => {
     await openApp(browser);
     await shown(byText(browser, '注册协议及隐私政策'), 'the consent dialog');
     await shown(byText(browser, '做孩子梦想的燃料和火焰'), 'the first landing view');
+
+    // An agreement page in its sandbox keeps its own style under the app's header (WebKit gives
+    // the sandboxed page an origin of its own, which a policy of 'self' would not name).
+    await tap(byText(browser, '《儿童隐私协议》'));
+    await expectTopRoute(browser, '/aggrement');
+    // It slides up from the bottom: its bar's button is tapped where it stands at the end.
+    await expectSettled(browser);
+    await browser.switchFrame(await browser.$(`${route('/aggrement')} iframe`));
+    const title = browser.$('h1');
+    await shown(title, 'the agreement page');
+    assert.equal((await title.getCSSProperty('color')).value, 'rgb(20,20,31)');
+    await browser.switchFrame(null);
+    await tap(button(browser, '关闭', route('/aggrement')));
+    await expectTopRoute(browser, 'dialog');
     await tap(button(browser, '同 意'));
 
     // The guide waits for the countdown and the services; its first page's dots lead on.

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import {
   bridgeFrame,
   classroomResult,
@@ -16,6 +16,7 @@ import {
   seedLocalStorage,
   signedInStore,
   tabCaptureLaunchOptions,
+  test,
 } from './support';
 
 // Web capture shares this tab.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { FAKE_MICROPHONE, storedWav } from './recording';
 import {
   bridgeFrame,
@@ -12,6 +12,7 @@ import {
   readOss,
   resetDemo,
   stepClockUntil,
+  test,
 } from './support';
 
 test.use(FAKE_MICROPHONE);

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO, resetDemo } from './support';
+import { expect, type Page } from '@playwright/test';
+import { DEMO, resetDemo, test } from './support';
 
 const PRIVACY_SERVICES = [
   'HttpClient',

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   bridgeFrame,
   DEMO,
@@ -14,6 +14,7 @@ import {
   seedLocalStorage,
   signedInStore,
   tapDeveloperEntry,
+  test,
 } from './support';
 
 test.use({ hasTouch: true });

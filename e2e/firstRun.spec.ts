@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   expectSettled,
@@ -12,6 +12,7 @@ import {
   SCREENS,
   saveScreen,
   setFault,
+  test,
 } from './support';
 
 const GUIDE = '[data-testid="guide"]';
@@ -92,6 +93,8 @@ test.describe('consent dialog', () => {
       await expectTopRoute(page, '/aggrement');
       const frame = page.frameLocator('[data-route="/aggrement"] iframe');
       await expect(frame.locator('h1')).toHaveText(title);
+      // Styled by the page's own style sheet, which the app's policy lets in.
+      await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(20, 20, 31)');
       expect(await navStack(page)).toEqual(['/splash', 'dialog', '/aggrement']);
       if (link === '《服务协议》') {
         await expectSettled(routeLayer(page, '/aggrement'));

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
-import { ROOT, startDemoService } from '../scripts/lib.mjs';
 import { workerBasePort } from '../server/ports';
+import { ROOT, startDemoService } from '../tooling/processes.mjs';
 import { slotOrigins } from './support/demoService';
 
 declare global {

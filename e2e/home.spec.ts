@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   agreedStore,
   clearFaults,
@@ -17,6 +17,7 @@ import {
   setFault,
   signedInStore,
   signInWithPassword,
+  test,
 } from './support';
 
 const COURSE_TITLE = '图形化编程 L1 海底探险 第4课 小鱼吐泡泡';

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -19,6 +19,7 @@ import {
   setCourseSwitches,
   signedInStore,
   storedValue,
+  test,
 } from './support';
 
 const NEW = '[data-route="/home"] [data-face="front"]';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   bridgeFrame,
   DEMO,
@@ -11,6 +11,7 @@ import {
   setFault,
   setVisibility,
   signedInStore,
+  test,
 } from './support';
 
 // What the child hears: the home music's audio element itself, not only what the screen shows.

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, resetDemo, seedLocalStorage, signedInStore } from './support';
+import { expect } from '@playwright/test';
+import { DEMO, resetDemo, seedLocalStorage, signedInStore, test } from './support';
 
 const SPLASH_TEXT = '蓝莓工坊不仅要教孩子编程';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   agreedStore,
   expectTopRoute,
@@ -10,6 +10,7 @@ import {
   saveScreen,
   seedLocalStorage,
   signedInStore,
+  test,
 } from './support';
 
 const SPLASH = '[data-route="/splash"]';

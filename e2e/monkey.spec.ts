@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 import {
   agreedStore,
   type BrokenPicture,
@@ -17,6 +17,7 @@ import {
   signInWithPassword,
   storedValue,
   tabCaptureLaunchOptions,
+  test,
   topLayerDrawn,
 } from './support';
 

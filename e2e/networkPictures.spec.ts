@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   agreedStore,
   brokenPictures,
@@ -13,6 +13,7 @@ import {
   seedLocalStorage,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 /** Whether an element and everything around it are drawn without transparency. */

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import {
   DEMO,
@@ -12,6 +12,7 @@ import {
   saveScreen,
   setFault,
   setOssCredentialTtl,
+  test,
 } from './support';
 
 const PUBLIC_KEY = new RegExp(`^${literally(DEMO.oss)}/lanmei-demo/(lanmei-im/[0-9a-f-]{36}\\.wav)$`);

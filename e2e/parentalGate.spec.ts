@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   answerParentalGate,
   DEMO,
@@ -20,6 +20,7 @@ import {
   setCourseSwitches,
   setUpgradeList,
   signedInStore,
+  test,
 } from './support';
 
 test.beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   agreedStore,
   DEMO,
@@ -11,6 +11,7 @@ import {
   STUDENTS,
   saveScreen,
   seedLocalStorage,
+  test,
 } from './support';
 
 const login = (page: Page) => routeLayer(page, '/login');

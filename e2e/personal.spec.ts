@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type FileChooser, type Locator, type Page, test } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 import {
   answerParentalGate,
   DEMO,
@@ -18,6 +18,7 @@ import {
   seedLocalStorage,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 const personal = (page: Page) => routeLayer(page, '/personal');

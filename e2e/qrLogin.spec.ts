@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   agreedStore,
   clearFaults,
@@ -17,6 +17,7 @@ import {
   saveScreen,
   seedLocalStorage,
   setFault,
+  test,
 } from './support';
 
 const QR_PATH = '/web/auth/assistant/mini_program/qr_code';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { RecorderQaHook } from '../src/app/data/services/recorder/recorderQaHook';
 import { FAKE_MICROPHONE, storedWav } from './recording';
 import {
@@ -10,6 +10,7 @@ import {
   readOss,
   resetDemo,
   stepClockUntil,
+  test,
 } from './support';
 
 test.use(FAKE_MICROPHONE);

@@ -1,4 +1,4 @@
-import { BROWSER_ARGS, findBrowser } from '../scripts/findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from '../tooling/findBrowser.mjs';
 import { FAKE_MICROPHONE_ARGS } from './support/microphone';
 
 /** Test options for Chromium's fake microphone (a beeping tone), allowed without asking. */

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { brokenPictures, topLayerDrawn } from './support';
+import { expect } from '@playwright/test';
+import { brokenPictures, test, topLayerDrawn } from './support';
 
 // The monkey run's eyes: each case is a small screen, and what the checks must see on it.
 

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, driveTicket, readState, resetDemo } from './support';
+import { expect } from '@playwright/test';
+import { DEMO, driveTicket, readState, resetDemo, test } from './support';
 
 test.beforeEach(async () => {
   await resetDemo();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   clearFaults,
   DEMO,
@@ -18,6 +18,7 @@ import {
   setCourseSwitches,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 const LIST = '/student/extra_curriculums/list';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -12,6 +12,7 @@ import {
   setConfig,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 const SPLASH = '[data-route="/splash"]';
@@ -22,6 +23,9 @@ const START_UP_CALLS = [
   '/students/self/detail',
   '/institution_config/student/detail',
 ];
+
+/** A landing picture an earlier theme left in the store, on the course service's picture host. */
+const KEPT_LANDING = `${DEMO.web}/static/theme_landing.png`;
 
 /** How long the first frame waits for the services at most (src/main.tsx). */
 const FIRST_FRAME_WAIT_MS = 500;
@@ -81,7 +85,7 @@ test.describe('start-up with consent and a login kept', () => {
   ];
   for (const [name, kind, extra] of faults) {
     test(`completes with the built-in look when every start-up call gets ${name}`, async ({ page }) => {
-      await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: 'https://cdn.example/old.png' });
+      await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: KEPT_LANDING });
       await setFault(START_UP_CALLS.map((path) => ({ path, kind, ...extra })));
       page.on('pageerror', (error) => {
         throw error;
@@ -90,7 +94,7 @@ test.describe('start-up with consent and a login kept', () => {
       await waitForHome(page);
       // A failed theme leaves the cached landing picture as it was.
       const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
-      expect(JSON.parse(landing ?? 'null')).toBe('https://cdn.example/old.png');
+      expect(JSON.parse(landing ?? 'null')).toBe(KEPT_LANDING);
     });
   }
 
@@ -124,7 +128,7 @@ test.describe('start-up with consent and a login kept', () => {
   });
 
   test('a theme without a landing picture removes the cached one', async ({ page }) => {
-    await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: 'https://cdn.example/old.png' });
+    await seedLocalStorage(page, { ...signedInStore(), landing_bg_img: KEPT_LANDING });
     await setConfig({
       theme: {
         startDate: 1_765_000_000_000,

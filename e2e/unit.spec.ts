@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   bridgeFrame,
   DEMO,
@@ -18,6 +18,7 @@ import {
   setCourseSwitches,
   setFault,
   signedInStore,
+  test,
 } from './support';
 
 const ENTRY = `${DEMO.web}/fe-study/app-entry?`;
@@ -38,10 +39,18 @@ async function select(page: Page, name: string): Promise<Locator> {
   const target = card(page, name);
   await target.click();
   await expect(target).toHaveAttribute('data-selected', '');
-  // The move (300 ms) has ended once the card stands in the middle.
+  // The move (300 ms) has ended once the card stands in the middle and the list snaps to pages
+  // again (it does not while a move runs); a scroll before its last frame would be undone by it.
   await expect.poll(() => offMiddle(target)).toBeLessThan(2);
+  await expect.poll(() => listMoving(page)).toBe(false);
   return target;
 }
+
+/** Whether the list is being moved to a page. */
+const listMoving = (page: Page) =>
+  unit(page)
+    .locator('ul')
+    .evaluate((list) => list.style.scrollSnapType === 'none');
 
 /** How far, in pixels, the card's middle is from the screen's. */
 const offMiddle = (target: Locator) =>

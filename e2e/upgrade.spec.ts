@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   expectTopRoute,
@@ -9,6 +9,7 @@ import {
   seedLocalStorage,
   setUpgradeList,
   signedInStore,
+  test,
 } from './support';
 
 test.beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   answerParentalGate,
   bridgeFrame,
@@ -13,6 +13,7 @@ import {
   STUDENTS,
   saveScreen,
   setCourseSwitches,
+  test,
 } from './support';
 
 const TOKEN = STUDENTS.enrolled.token;

@@ -10,8 +10,8 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { DEMO } from '../e2e/support/demoService.ts';
-import { BROWSER_ARGS, findBrowser } from './findBrowser.mjs';
-import { ROOT, run, startDemoService } from './lib.mjs';
+import { BROWSER_ARGS, findBrowser } from '../tooling/findBrowser.mjs';
+import { ROOT, run, startDemoService } from '../tooling/processes.mjs';
 
 const OUT = 'dist-qa';
 const dir = join(ROOT, 'scripts', 'bench');

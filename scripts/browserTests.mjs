@@ -1,6 +1,6 @@
 // The browser tests against a fresh minified QA build, for the commands that run them alone.
-import { findBrowser } from './findBrowser.mjs';
-import { run } from './lib.mjs';
+import { findBrowser } from '../tooling/findBrowser.mjs';
+import { run } from '../tooling/processes.mjs';
 
 /** Builds QA, finds Chromium, runs Playwright with `args`; resolves with the exit code. */
 export async function runBrowserTestsOnFreshBuild(args, env = {}) {

@@ -6,7 +6,8 @@
 // Build the app first (npm run build, or npm run build:qa with LM_NATIVE_WEB_DIR=dist-qa).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, run } from './lib.mjs';
+import { ROOT, run } from '../tooling/processes.mjs';
+import { startsWithPolicy } from './contentSecurityPolicyPlugin.mjs';
 
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {
@@ -16,6 +17,11 @@ if (platform !== 'android' && platform !== 'ios') {
 const webDir = process.env.LM_NATIVE_WEB_DIR || 'dist';
 if (!existsSync(join(ROOT, webDir, 'index.html'))) {
   console.error(`${webDir}/index.html is missing: build the app first`);
+  process.exit(1);
+}
+// The shells serve the page without headers: its meta tag is the only policy it has.
+if (!startsWithPolicy(readFileSync(join(ROOT, webDir, 'index.html'), 'utf8'))) {
+  console.error(`${webDir}/index.html carries no Content-Security-Policy: build the app again`);
   process.exit(1);
 }
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm start: builds the QA flavour and serves it with the demo course service.
-import { run, startDemoService } from './lib.mjs';
+import { run, startDemoService } from '../tooling/processes.mjs';
 
 const built = await run('vite', ['build', '--mode', 'qa']);
 if (built !== 0) process.exit(built);

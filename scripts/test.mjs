@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm test: every check in order, stopping at the first that fails.
-import { findBrowser } from './findBrowser.mjs';
-import { run } from './lib.mjs';
+import { findBrowser } from '../tooling/findBrowser.mjs';
+import { run } from '../tooling/processes.mjs';
 
 const steps = [
   ['typecheck', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],

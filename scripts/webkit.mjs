@@ -3,7 +3,8 @@
 // against a demo course service of its own serving dist-qa. Starts what WebKitGTK needs (a sound
 // server with a null sink; per setting a display and a WebKitWebDriver), runs the journeys
 // with node's test runner and always stops everything afterwards.
-//   node scripts/webkit.mjs [--setting ios|safari]…
+//   node scripts/webkit.mjs [--setting ios|safari]… [--grep PATTERN]
+// --grep runs only the journeys whose name matches PATTERN (a regular expression).
 // LM_WEBKIT_BASE_PORT (default 5900) is the first setting's demo base port; the next is 10 above.
 import { spawnSync } from 'node:child_process';
 import {
@@ -19,16 +20,18 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { findWebKitTools } from './findWebKit.mjs';
+import { findWebKitTools } from '../tooling/findWebKit.mjs';
+import { ROOT, startDemoService } from '../tooling/processes.mjs';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../tooling/webProcessCrashes.mjs';
 import { startDisplay, startGroup, startSoundServer } from './headlessDesktop.mjs';
-import { ROOT, startDemoService } from './lib.mjs';
-import { CRASH_RERUN_NOTE, countWebProcessCrashes } from './webProcessCrashes.mjs';
 
 const SETTINGS = ['ios', 'safari'];
 /** A whole setting's journeys; a hang past this fails the run instead of stalling it. */
 const SETTING_TIMEOUT_MS = 10 * 60_000;
 
-const { values } = parseArgs({ options: { setting: { type: 'string', multiple: true } } });
+const { values } = parseArgs({
+  options: { setting: { type: 'string', multiple: true }, grep: { type: 'string' } },
+});
 const chosen = values.setting ?? SETTINGS;
 for (const name of chosen) if (!SETTINGS.includes(name)) fail(`unknown setting ${name}: one of ${SETTINGS}`);
 const basePort = Number(process.env.LM_WEBKIT_BASE_PORT) || 5900;
@@ -85,9 +88,10 @@ function runJourneys(setting, env) {
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => join('e2e-webkit', name));
+  const only = values.grep === undefined ? [] : [`--test-name-pattern=${values.grep}`];
   const runner = startGroup(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...only, ...files],
     { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const counts = { passed: 0, failed: 0, reruns: 0, timedOut: false };

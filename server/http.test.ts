@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { rmSync } from 'node:fs';
+import { rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QA_ENDPOINTS } from '@/app/config/buildSettings';
 import type { DemoServer } from './demoServer';
@@ -7,13 +8,17 @@ import { FaultBook } from './faults';
 import { DEFAULT_PORTS, portsFor, workerBasePort } from './ports';
 import { call, startForTest, writeAppDir } from './testing';
 
+const PAGE_POLICY = "default-src 'none'; script-src 'self'";
+const policyMeta = (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+
 let server: DemoServer;
 let appDir: string;
 let appOrigin: string;
 beforeAll(async () => {
   appDir = writeAppDir({
-    'index.html': '<!doctype html><div id="root"></div>',
+    'index.html': `<!doctype html><head>${policyMeta(PAGE_POLICY)}</head><div id="root"></div>`,
     'assets/main-AbCdEf12.js': 'console.info(1);',
+    'assets/html/kid.html': '<!doctype html><style>h1{color:#14141f}</style><h1>儿童隐私协议</h1>',
   });
   server = await startForTest({ appDir });
   appOrigin = server.urls.app;
@@ -166,6 +171,34 @@ describe('app origin', () => {
     const reply = await call(`${appOrigin}${path}`);
     expect(reply.status).toBe(status);
     expect(reply.text).toContain(content);
+  });
+
+  it("serves every answer with the build's policy as a header, no framing, and no guessed types", async () => {
+    for (const path of ['/', '/home/unit', '/assets/main-AbCdEf12.js', '/assets/missing.js']) {
+      const reply = await call(`${appOrigin}${path}`);
+      expect(reply.headers.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors 'self'`);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it("serves the packaged pages beside the app without the app's policy, but not to be framed by others", async () => {
+    const reply = await call(`${appOrigin}/assets/html/kid.html`);
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('takes the policy of a new build served from the same folder', async () => {
+    const index = join(appDir, 'index.html');
+    const page = (policy: string) => `<!doctype html><head>${policyMeta(policy)}</head><div id="root"></div>`;
+    const rebuilt = "default-src 'none'; img-src 'self' data:";
+    writeFileSync(index, page(rebuilt));
+    utimesSync(index, new Date(), new Date(Date.now() + 5000));
+    try {
+      const reply = await call(`${appOrigin}/`);
+      expect(reply.headers.get('content-security-policy')).toBe(`${rebuilt}; frame-ancestors 'self'`);
+    } finally {
+      writeFileSync(index, page(PAGE_POLICY));
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Fault, FaultKind } from './faults';
+import type { Fault, FaultKind } from './faultSwitch';
 import type { Role } from './ports';
 import { seededRandom } from './seededRandom.mjs';
 

@@ -33,5 +33,9 @@ interface Window {
     openBridgePanel: (url: string) => Promise<void>;
     /** The arguments of the topmost route of that name. */
     args: (route: string) => unknown;
+    /** The Content-Security-Policy violations this page has reported. */
+    policyViolations: () => string[];
+    /** The Lottie players on the screen: file, shown frame, and the route and card face they sit in. */
+    lotties: () => { src: string; frame: number; frames: number; route?: string; face?: string }[];
   };
 }

@@ -5,7 +5,7 @@ import { Settings } from '@/app/config/buildSettings';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { watchLoadFailures } from '@/app/loadFailure';
 import { loadInitialRoute } from '@/app/routes';
-import { ServiceManager } from '@/app/serviceManager';
+import { ServiceManager } from '@/app/startup/serviceManager';
 import { reportError } from '@/platform/crashReporter';
 import { installPlatformPorts } from '@/platform/nativeShell';
 import { installUpgradeDialogView } from '@/platform/upgradeDialogView';

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { remote } from 'webdriverio';
-import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../scripts/webProcessCrashes.mjs';
+import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../tooling/webProcessCrashes.mjs';
+import { watchPolicyViolations } from './policyViolations';
 import { DRIVER_LOG, DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
 
 export type Browser = WebdriverIO.Browser;
@@ -88,8 +89,12 @@ type Attempt = { ok: true } | { ok: false; error: Error; crashed: boolean };
 async function attempt(name: string, run: (browser: Browser) => Promise<void>): Promise<Attempt> {
   const crashesBefore = crashesSoFar();
   const browser = await openBrowser();
+  const policyViolations = watchPolicyViolations(browser);
   try {
     await run(browser);
+    const violations = await policyViolations();
+    if (violations.length > 0)
+      throw new Error(`Content-Security-Policy violations in the app:\n  ${violations.join('\n  ')}`);
     return { ok: true };
   } catch (error) {
     const alive = await pageAlive(browser);

@@ -10,6 +10,7 @@ export * from './microphone';
 export * from './monkey';
 export * from './objectStore';
 export * from './parentalGate';
+export * from './policyViolations';
 export * from './probes';
 export * from './qaDevice';
 export * from './qrCode';

@@ -1,5 +1,5 @@
 import type { LaunchOptions } from '@playwright/test';
-import { BROWSER_ARGS, findBrowser } from '../../scripts/findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from '../../tooling/findBrowser.mjs';
 
 /**
  * A browser that answers a page's question to share this tab as a person would, for specs whose

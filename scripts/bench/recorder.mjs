@@ -5,7 +5,7 @@
 
 import { DEMO } from '../../e2e/support/demoService.ts';
 import { FAKE_MICROPHONE_ARGS } from '../../e2e/support/microphone.ts';
-import { BROWSER_ARGS, findBrowser } from '../findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from '../../tooling/findBrowser.mjs';
 import { median, seedSignedIn } from './lib/app.mjs';
 
 const START_RUNS = 7;

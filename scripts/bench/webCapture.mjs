@@ -5,7 +5,7 @@
 // percentile of the answered ones. The tab capture is granted as a person would (the browser's own
 // flag), so this benchmark starts a browser of its own.
 import { chromium } from 'playwright-core';
-import { BROWSER_ARGS, findBrowser } from '../findBrowser.mjs';
+import { BROWSER_ARGS, findBrowser } from '../../tooling/findBrowser.mjs';
 import { median, openClassroomPage, percentile } from './lib/app.mjs';
 
 const ROUNDS = 20;

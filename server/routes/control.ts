@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, ok } from '../envelope';
-import { parseFault } from '../faults';
+import { parseFault } from '../faultSwitch';
 import { parseRandomFaults } from '../randomFaults';
 import type { FeatureConfig } from '../state';
 import { isRecord, type RouteContext } from './context';

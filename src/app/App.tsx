@@ -6,6 +6,9 @@ import { LocalizedMessage } from '@/app/core/localizedMessage';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { SettingsService } from '@/app/data/services/settings/settingsService';
 import { reportViewError } from '@/platform/crashReporter';
+import { reportedPolicyViolations } from '@/platform/policyViolations';
+// The splash's loading animation has it in the first bundle already.
+import { lottiePlayers } from '@/toolkit/LottieView';
 import { Nav, NavigatorHost } from '@/toolkit/navigator';
 import { enablePressedStates } from '@/toolkit/pressedState';
 import { Registry } from '@/toolkit/registry';
@@ -13,7 +16,7 @@ import { installDesignUnits } from '@/toolkit/units';
 import { LoadFailureNotice, RootErrorBoundary } from './loadFailure';
 import { SplashPlaceholder } from './modules/splash/SplashPlaceholder';
 import { AppPages, joinInitialBinding } from './routes';
-import { ServiceManager } from './serviceManager';
+import { ServiceManager } from './startup/serviceManager';
 
 // A testers' switch: its code loads only when it is on.
 const PerformanceOverlay = lazy(() =>
@@ -88,6 +91,15 @@ export function runApp(container: HTMLElement): void {
           ? import('./qaBridgePanel').then((m) => m.showQaBridgePanel(url))
           : Promise.resolve(),
       args: (route) => Nav.argsOf(route),
+      policyViolations: () => [...reportedPolicyViolations()],
+      lotties: () =>
+        lottiePlayers().map(({ src, frame, frames, element }) => ({
+          src,
+          frame,
+          frames,
+          route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
+          face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
+        })),
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

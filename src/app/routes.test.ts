@@ -4,7 +4,7 @@ import { MemoryStore } from '@/testing/memoryStore';
 import { Registry } from '@/toolkit/registry';
 import { HomeController } from './modules/home/homeController';
 import { AppPages, joinInitialBinding, lazyRoute } from './routes';
-import { ServiceManager } from './serviceManager';
+import { ServiceManager } from './startup/serviceManager';
 
 async function startServices(): Promise<void> {
   vi.spyOn(console, 'info').mockImplementation(() => {});

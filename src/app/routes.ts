@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { SharedStorage } from '@/app/core/sharedStorage';
 import { loadOnce } from '@/toolkit/loadOnce';
 import type { Binding, LoadedRoute, RouteDef, Transition } from '@/toolkit/navigator';
-import { ServiceManager } from './serviceManager';
+import { ServiceManager } from './startup/serviceManager';
 
 /** The names of a module's exports that are of type `T`. */
 type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];

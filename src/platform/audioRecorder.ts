@@ -88,7 +88,7 @@ function loadWavRecorder(): Promise<IMediaRecorderConstructor> {
   wavRecorder ??= (async () => {
     const [recorder, encoder] = await Promise.all([
       import('extendable-media-recorder'),
-      import('extendable-media-recorder-wav-encoder'),
+      import('./recorderWorkers/wavEncoder'),
     ]);
     await recorder.register(await encoder.connect());
     return recorder.MediaRecorder;

@@ -203,6 +203,8 @@ export class BrowserScreenCapture implements ScreenCapture {
 
   async renderElement(element: HTMLElement): Promise<Uint8Array | undefined> {
     const { domToBlob } = await import('modern-screenshot');
-    return bytesOf(await domToBlob(element, { scale: 1, type: 'image/png' }));
+    // The app's screens use the system's fonts, so there is nothing to embed; embedding reads the
+    // style sheets through an inline <style>, which the app's policy refuses.
+    return bytesOf(await domToBlob(element, { scale: 1, type: 'image/png', font: false }));
   }
 }

@@ -1,7 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import styles from './Carousel.module.css';
+import { useReducedMotion } from './motion';
+import { useSeen } from './seen';
 
 export interface CarouselProps {
   slides: readonly ReactNode[];
@@ -20,16 +22,46 @@ export interface CarouselProps {
 /**
  * Pages that wrap around endlessly, scroll horizontally, advance by themselves and hold still
  * while a finger is on them. The slide's pace comes from the carousel's own physics, tuned to
- * settle in about 800 ms.
+ * settle in about 800 ms. It advances only while it is seen, on the page it stood on; under
+ * reduced motion an advance changes the page without sliding.
  */
 export function Carousel({ slides, onTap, intervalMs = 4000, className, active = true }: CarouselProps) {
   const [plugins] = useState(() => [
-    Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false }),
+    Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
   ]);
-  const [viewport] = useEmblaCarousel({ loop: true, duration: 22, active }, plugins);
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active }, plugins);
+  const element = useRef<HTMLDivElement>(null);
+  const seen = useSeen(element);
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    if (!api) return;
+    const sync = () => {
+      // A carousel out of view (`active` false) has no plugins set up.
+      const autoplay = api.plugins()?.autoplay;
+      // One page has nowhere to go: the plugin is not even set up for it.
+      if (!autoplay || api.scrollSnapList().length <= 1) return;
+      if (seen) autoplay.play(reduced);
+      else autoplay.stop();
+    };
+    sync();
+    // A new set of pages starts the carousel over, its autoplay too.
+    api.on('reInit', sync);
+    return () => {
+      api.off('reInit', sync);
+    };
+  }, [api, seen, reduced]);
+
+  const setViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      viewport(node);
+    },
+    [viewport],
+  );
 
   return (
-    <div ref={viewport} className={`${styles.viewport} ${className ?? ''}`}>
+    <div ref={setViewport} className={`${styles.viewport} ${className ?? ''}`}>
       <div className={styles.track}>
         {slides.map((slide, index) => (
           <div

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import styles from './FlipCard.module.css';
+import { SeenScope } from './seen';
 
 export interface FlipCardHandle {
   /**
@@ -24,7 +25,8 @@ type Phase = 'still' | 'away' | 'in';
 
 /**
  * A two-sided card that flips horizontally, only when told to (never on a touch). Both faces
- * are built once and stay mounted; only which one is in view changes.
+ * are built once and stay mounted; only which one is in view changes, and the face turned away
+ * is not seen: its animations stand still.
  */
 export function FlipCard({ front, back, durationMs = 500, onFlipDone, handle }: FlipCardProps) {
   const [frontInView, setFrontInView] = useState(true);
@@ -73,10 +75,10 @@ export function FlipCard({ front, back, durationMs = 500, onFlipDone, handle }: 
   return (
     <div className={styles.card} style={{ '--half': `${durationMs / 2}ms` } as CSSProperties}>
       <div className={faceClass(true)} inert={!frontInView} data-face="front">
-        {front}
+        <SeenScope seen={frontInView}>{front}</SeenScope>
       </div>
       <div className={faceClass(false)} inert={frontInView} data-face="back">
-        {back}
+        <SeenScope seen={!frontInView}>{back}</SeenScope>
       </div>
     </div>
   );

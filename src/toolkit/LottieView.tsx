@@ -2,6 +2,8 @@ import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { AnimationController } from './animation';
 import styles from './LottieView.module.css';
+import { useReducedMotion } from './motion';
+import { useControllerView, useSeen } from './seen';
 
 export interface LottieViewProps {
   /** A packaged path ("lotties/x.json") or a web address. */
@@ -22,21 +24,62 @@ export interface LottieViewProps {
    * changes all over (a full-screen background), where SVG repaints piece by piece.
    */
   renderer?: 'svg' | 'canvas';
+  /**
+   * Where it stands, 0..1 of the file, when the system asks for reduced motion: a frame that
+   * shows the whole scene. By default the last frame of a file that plays once, else the first.
+   */
+  stillAt?: number;
+  /** Its motion tells the child something (progress): it plays on under reduced motion. */
+  essential?: boolean;
 }
 
 const NETWORK = /^https?:\/\//i;
+
+/** A player on the screen, as tests and tools see it. */
+export interface LottiePlayerInfo {
+  src: string;
+  /** The frame it shows, counted from the file's start. */
+  frame: number;
+  /** How many frames the file has. */
+  frames: number;
+  element: Element;
+}
+
+const players = new Map<AnimationItem, { src: string; element: Element }>();
+
+/** The players on the screen just now, with the frame each shows. */
+export function lottiePlayers(): LottiePlayerInfo[] {
+  return [...players].map(([item, { src, element }]) => ({
+    src,
+    frame: item.currentFrame,
+    frames: item.totalFrames,
+    element,
+  }));
+}
 
 export function lottieUrl(src: string): string {
   return NETWORK.test(src) ? src : `${import.meta.env.BASE_URL}assets/${src.replace(/^\/+/, '')}`;
 }
 
-function showValue(animation: AnimationItem, value: number) {
-  // The frame at the very end is past every layer and would draw nothing.
+/** The whole frame at `value` (0..1); the frame at the very end is past every layer and would draw nothing. */
+function frameAt(animation: AnimationItem, value: number): number {
   const last = Math.max(0, animation.totalFrames - 1);
-  animation.goToAndStop(Math.min(value * animation.totalFrames, last), true);
+  return Math.min(Math.floor(value * animation.totalFrames), last);
 }
 
-/** A Lottie animation; the player is loaded on first use, not with the first frame. */
+/** What the view may do just now. */
+interface Showing {
+  /** Seen, and motion is not reduced for it: it plays or follows its controller. */
+  moving: boolean;
+  /** The frame it stands on under reduced motion, or undefined when motion is not reduced. */
+  stillAt: number | undefined;
+}
+
+/**
+ * A Lottie animation; the player is loaded on first use, not with the first frame. It draws
+ * whole frames at the file's own rate, stands still while it is not seen (its controller too,
+ * when no other view of it is seen) and goes on from there when it is seen again.
+ */
 export function LottieView({
   src,
   controller,
@@ -48,6 +91,8 @@ export function LottieView({
   onLoaded,
   onFailed,
   renderer = 'svg',
+  stillAt,
+  essential = false,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   // The file that failed to load; another file gets its own chance.
@@ -56,6 +101,22 @@ export function LottieView({
   onLoadedRef.current = onLoaded;
   const onFailedRef = useRef(onFailed);
   onFailedRef.current = onFailed;
+
+  const seen = useSeen(container);
+  const reduced = useReducedMotion() && !essential;
+  const moving = seen && !reduced;
+  useControllerView(controller, moving);
+  const playsOnce = controller === undefined && !loop;
+  const showing: Showing = {
+    moving,
+    stillAt: reduced ? (stillAt ?? (playsOnce ? 1 : 0)) : undefined,
+  };
+  const showingRef = useRef(showing);
+  showingRef.current = showing;
+  /** Brings the loaded player in line with `showingRef`; set once the player is there. */
+  const apply = useRef<() => void>(undefined);
+  // A still frame comes in with a short fade rather than popping up.
+  const [stillShown, setStillShown] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -66,8 +127,10 @@ export function LottieView({
       cancelled = true;
       console.error(`LottieView: cannot load ${src}`, error);
       stopFollowing?.();
+      if (animation) players.delete(animation);
       animation?.destroy();
       animation = undefined;
+      apply.current = undefined;
       setFailedSrc(src);
       onFailedRef.current?.();
     };
@@ -85,21 +148,57 @@ export function LottieView({
           container: element,
           renderer,
           loop: controller ? false : loop,
-          autoplay: controller ? false : autoplay,
+          // Whether it plays is decided here, by whether it is seen.
+          autoplay: false,
           path: lottieUrl(src),
           rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
         animation = item;
+        players.set(item, { src, element });
+        // The file's own frames only: frames in between cost a full draw each and show little.
+        item.setSubframe(false);
+        let shownFrame = -1;
+        const show = (frame: number) => {
+          if (frame === shownFrame) return;
+          shownFrame = frame;
+          item.goToAndStop(frame, true);
+        };
+        let ended = false;
+        item.addEventListener('complete', () => {
+          ended = true;
+        });
+        const update = () => {
+          const now = showingRef.current;
+          if (now.stillAt !== undefined) {
+            item.pause();
+            show(frameAt(item, now.stillAt));
+            setStillShown(true);
+          } else if (controller) {
+            if (now.moving) show(frameAt(item, controller.value));
+          } else if (now.moving && autoplay && !ended) {
+            shownFrame = -1;
+            item.play();
+          } else {
+            item.pause();
+          }
+        };
         item.addEventListener('data_failed', () => fail('the file could not be fetched'));
         item.addEventListener('error', (error) => fail(error));
+        // The first frame drawn is already the right one, not the file's start.
+        item.addEventListener('config_ready', () => {
+          if (!cancelled && (showingRef.current.stillAt !== undefined || controller)) update();
+        });
         item.addEventListener('DOMLoaded', () => {
           if (cancelled) return;
+          apply.current = update;
           if (controller) {
-            const follow = () => showValue(item, controller.value);
+            const follow = () => {
+              if (showingRef.current.moving) show(frameAt(item, controller.value));
+            };
             controller.addListener(follow);
             stopFollowing = () => controller.removeListener(follow);
-            follow();
           }
+          update();
           onLoadedRef.current?.({ durationMs: item.getDuration(false) * 1000 });
         });
       })
@@ -107,13 +206,27 @@ export function LottieView({
 
     return () => {
       cancelled = true;
+      apply.current = undefined;
       stopFollowing?.();
+      if (animation) players.delete(animation);
       animation?.destroy();
     };
   }, [src, controller, loop, autoplay, fit, renderer]);
 
+  // A change of what it may do reaches the player that is already there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the player reads them through showingRef
+  useEffect(() => {
+    apply.current?.();
+  }, [showing.moving, showing.stillAt]);
+
   if (failedSrc === src) return null;
+  const stillClass =
+    showing.stillAt === undefined ? undefined : stillShown ? styles.stillIn : styles.stillWaits;
   return (
-    <div ref={container} className={className ? `${styles.box} ${className}` : styles.box} style={style} />
+    <div
+      ref={container}
+      className={[styles.box, className, stillClass].filter(Boolean).join(' ')}
+      style={style}
+    />
   );
 }

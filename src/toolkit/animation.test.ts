@@ -120,6 +120,83 @@ describe('AnimationController lifecycle', () => {
   });
 });
 
+describe('AnimationController views: what is not seen stands still', () => {
+  const runs: [string, (c: AnimationController) => void][] = [
+    ['a forward run', (c) => void c.forward()],
+    ['a loop', (c) => c.repeat({ min: 0, max: 1, period: 1000 })],
+  ];
+
+  it.each(runs)('%s stands still while its only view is unseen and goes on from there', (_name, start) => {
+    const { clock, controller } = setup(1000);
+    const view = controller.addView(true);
+    start(controller);
+    clock.advance(300);
+    view.setSeen(false);
+    const stood = controller.value;
+    clock.advance(5000);
+    expect(controller.value).toBe(stood);
+    expect(controller.isStanding).toBe(true);
+    expect(clock.pendingFrames).toBe(0);
+
+    view.setSeen(true);
+    clock.advance(100);
+    // One frame on from where it stood, not the five seconds it was away.
+    expect(controller.value).toBeCloseTo(stood + 0.1, 1);
+    expect(controller.value).toBeGreaterThan(stood);
+  });
+
+  it('a frame stamped before it went on again does not take it back', () => {
+    // Frames carry the time their frame began, which may be before the moment it went on.
+    let now = 0;
+    const frames: ((time: number) => void)[] = [];
+    const clock = {
+      now: () => now,
+      requestFrame: (callback: (time: number) => void) => frames.push(callback),
+      cancelFrame: () => {},
+    };
+    const controller = new AnimationController({ duration: 1000, clock });
+    const view = controller.addView(true);
+    void controller.forward();
+    frames.shift()?.(300);
+    view.setSeen(false);
+    const stood = controller.value;
+    now = 5000;
+    view.setSeen(true);
+    frames.shift()?.(4990);
+    expect(controller.value).toBeGreaterThanOrEqual(stood);
+  });
+
+  it('runs while any of its views is seen, and as told once it has none', () => {
+    const { clock, controller } = setup(1000);
+    const hidden = controller.addView(false);
+    const shown = controller.addView(true);
+    void controller.forward();
+    clock.advance(200);
+    expect(controller.value).toBeCloseTo(0.2);
+    shown.remove();
+    clock.advance(200);
+    expect(controller.value).toBeCloseTo(0.2);
+    hidden.remove();
+    expect(controller.isStanding).toBe(false);
+    clock.advance(200);
+    expect(controller.value).toBeCloseTo(0.4);
+  });
+
+  it('a run started while it stands begins from its start once seen, and completes as usual', async () => {
+    const { clock, controller, statuses } = setup(500);
+    const view = controller.addView(false);
+    const done = controller.forward();
+    clock.advance(2000);
+    expect(controller.value).toBe(0);
+    view.setSeen(true);
+    clock.advance(250);
+    expect(controller.value).toBeCloseTo(0.5);
+    clock.advance(250);
+    await expect(done).resolves.toBeUndefined();
+    expect(statuses).toEqual(['forward', 'completed']);
+  });
+});
+
 describe('Tween', () => {
   it('maps the controller value onto its range', () => {
     const { controller } = setup();

@@ -15,13 +15,29 @@ export const frameClock: Clock = {
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
 
-type Run =
-  | { kind: 'forward'; from: number; startedAt: number; span: number; done: () => void }
-  | { kind: 'repeat'; min: number; max: number; period: number; offset: number; startedAt: number };
+type Run = (
+  | { kind: 'forward'; from: number; span: number; done: () => void }
+  | { kind: 'repeat'; min: number; max: number; period: number; offset: number }
+) & {
+  startedAt: number;
+  /** The time the shown value belongs to: a run that stood still goes on from there. */
+  shownAt: number;
+};
+
+/** One view that shows a controller's value, and whether it is seen just now. */
+export interface AnimationView {
+  setSeen(seen: boolean): void;
+  /** The view is gone. */
+  remove(): void;
+}
 
 /**
  * A value running from 0 to 1 over `duration` ms. `value` and `status` are observable, so
  * observer views that read them redraw on every frame.
+ *
+ * What is not seen is not drawn: while it has views and none of them is seen, the controller
+ * stands still, asks for no frames, and goes on from where it stood once one is seen again
+ * (the time in between does not count). A controller without views runs as told.
  */
 export class AnimationController {
   duration: number;
@@ -33,6 +49,8 @@ export class AnimationController {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly views = new Map<AnimationView, boolean>();
+  private standing = false;
 
   constructor(options: { duration: number; clock?: Clock; value?: number }) {
     this.duration = options.duration;
@@ -75,7 +93,8 @@ export class AnimationController {
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      this.run = { kind: 'forward', from: this.current, startedAt: this.clock.now(), span, done: resolve };
+      const now = this.clock.now();
+      this.run = { kind: 'forward', from: this.current, span, done: resolve, startedAt: now, shownAt: now };
       this.setStatus('forward');
       this.schedule();
     });
@@ -97,7 +116,8 @@ export class AnimationController {
     }
     const within = Math.min(Math.max(this.current, min), max);
     const offset = ((within - min) / (max - min)) * period;
-    const run: Run = { kind: 'repeat', min, max, period, offset, startedAt: this.clock.now() };
+    const now = this.clock.now();
+    const run: Run = { kind: 'repeat', min, max, period, offset, startedAt: now, shownAt: now };
     this.run = run;
     // At max a pass is over: the loop goes on from min.
     this.setValue(min + (max - min) * ((offset % period) / period));
@@ -121,6 +141,49 @@ export class AnimationController {
     this.disposed = true;
     this.listeners.clear();
     this.statusListeners.clear();
+    this.views.clear();
+  }
+
+  /** Whether it stands still because none of its views is seen. */
+  get isStanding(): boolean {
+    return this.standing;
+  }
+
+  /** Adds a view of this controller, seen or not; see the class comment. */
+  addView(seen: boolean): AnimationView {
+    const view: AnimationView = {
+      setSeen: (next) => {
+        if (!this.views.has(view) || this.views.get(view) === next) return;
+        this.views.set(view, next);
+        this.updateStanding();
+      },
+      remove: () => {
+        if (this.views.delete(view)) this.updateStanding();
+      },
+    };
+    if (!this.disposed) {
+      this.views.set(view, seen);
+      this.updateStanding();
+    }
+    return view;
+  }
+
+  private updateStanding(): void {
+    const standing = this.views.size > 0 && ![...this.views.values()].some(Boolean);
+    if (standing === this.standing) return;
+    this.standing = standing;
+    if (standing) {
+      if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
+      this.frame = undefined;
+      return;
+    }
+    const run = this.run;
+    if (!run) return;
+    // The time it stood still is left out: it goes on from the value it showed.
+    const now = this.clock.now();
+    run.startedAt += now - run.shownAt;
+    run.shownAt = now;
+    this.schedule();
   }
 
   addListener(listener: () => void): void {
@@ -140,6 +203,7 @@ export class AnimationController {
   }
 
   private schedule(): void {
+    if (this.standing || this.frame !== undefined) return;
     this.frame = this.clock.requestFrame((time) => this.tick(time));
   }
 
@@ -147,7 +211,11 @@ export class AnimationController {
     this.frame = undefined;
     const run = this.run;
     if (!run) return;
-    const elapsed = Math.max(0, time - run.startedAt);
+    // A frame stamped before the value it follows (the frame began before the run went on
+    // again) must not take the value back.
+    const at = Math.max(time, run.shownAt);
+    run.shownAt = at;
+    const elapsed = Math.max(0, at - run.startedAt);
     if (run.kind === 'forward') {
       const t = Math.min(1, elapsed / run.span);
       if (t >= 1) {

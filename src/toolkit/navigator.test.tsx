@@ -6,6 +6,7 @@ import { AppLifecycleSource, setAppLifecycleForTests } from './lifecycle';
 import { Nav, NavigatorHost, type RouteDef, useRouteArgs } from './navigator';
 import { showDialog } from './overlays';
 import { Registry } from './registry';
+import { useSeen } from './seen';
 
 class HomeCtl extends Controller {
   closed = 0;
@@ -28,7 +29,7 @@ class ServiceLike {}
 function Page({ name }: { name: string }) {
   const args = useRouteArgs<{ id?: number }>();
   return (
-    <div>
+    <div data-seen={String(useSeen())}>
       {name}
       {args?.id !== undefined ? ` #${args.id}` : ''}
     </div>
@@ -474,6 +475,43 @@ describe('entrances', () => {
       fireEvent(unit, createEvent(type, unit, {}, { EventType: 'Event' }));
     });
     expect(layerOf('home').className).toContain('covered');
+  });
+});
+
+describe('what is seen below the top', () => {
+  const enter = (layer: HTMLElement) =>
+    act(() => {
+      fireEvent(layer, createEvent('animationend', layer, {}, { EventType: 'Event' }));
+    });
+  const homeSeen = () => screen.getByText('home').dataset.seen;
+  const dialogLayer = () => document.querySelector('[data-dialog]') as HTMLElement;
+
+  it('a route above hides the one below once it has come in, until it goes', () => {
+    mount();
+    act(() => {
+      void Nav.push('/unit');
+    });
+    // While the route comes in, the one below still shows through.
+    expect(homeSeen()).toBe('true');
+    enter(layerOf('unit'));
+    expect(homeSeen()).toBe('false');
+    act(() => Nav.back());
+    expect(homeSeen()).toBe('true');
+  });
+
+  it.each([
+    [false, 'true'],
+    [true, 'false'],
+  ])('a dialog that hides the whole screen: %s; the route below is seen: %s', (opaque, expected) => {
+    mount();
+    act(() => {
+      void showDialog(() => <p>sure?</p>, { opaque });
+    });
+    enter(dialogLayer());
+    expect(homeSeen()).toBe(expected);
+    expect(layerOf('home').className.includes('covered')).toBe(opaque);
+    act(() => Nav.back());
+    expect(homeSeen()).toBe('true');
   });
 });
 

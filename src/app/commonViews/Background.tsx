@@ -66,6 +66,8 @@ export function Background({
         className={styles.animation}
         onLoaded={handleLoaded}
         onFailed={onFailed}
+        // Where the loop begins the intro has built the whole scene.
+        stillAt={repeatFrom}
       />
     </div>
   );

@@ -7,6 +7,8 @@ export function LoadingLottie() {
       src="lotties/loading.json"
       loop
       autoplay
+      // It tells that something is on its way.
+      essential
       style={{ width: 'calc(42 * var(--u))', height: 'calc(42 * var(--u))' }}
     />
   );

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LoadingHost } from '../loading';
+import { SeenScope } from '../seen';
 import { ToastHost } from '../toast';
 import type { Entry } from './entry';
 import styles from './NavigatorHost.module.css';
@@ -63,8 +64,9 @@ export function NavigatorHost({ routes, initialRoute, wrap = identity, placehold
       {entries.length === 0 && !initialReady(routes, initialRoute) && placeholder}
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
-        // A route fully shown above hides this one from painting; it stays mounted.
-        const covered = entries.slice(i + 1).some((e) => e.kind === 'route' && e.entered);
+        // A route or full-screen dialog fully shown above hides this one: it stays mounted, but
+        // is neither painted nor animated.
+        const covered = entries.slice(i + 1).some(hidesBelow);
         return <Layer key={entry.id} entry={entry} isTop={isTop} covered={covered} />;
       })}
       <ToastHost />
@@ -85,6 +87,9 @@ function initialReady(routes: readonly RouteDef[], initialRoute: string): boolea
 function identity(node: ReactNode) {
   return node;
 }
+
+const hidesBelow = (entry: Entry) =>
+  entry.entered && (entry.kind === 'route' || entry.dialog?.opaque === true);
 
 function Layer({ entry, isTop, covered }: { entry: Entry; isTop: boolean; covered: boolean }) {
   const animation = entry.entered ? undefined : TRANSITION_CLASS[entry.transition];
@@ -122,9 +127,11 @@ function Layer({ entry, isTop, covered }: { entry: Entry; isTop: boolean; covere
           data-route={entry.kind === 'route' ? entry.name : undefined}
           data-dialog={entry.kind === 'dialog' ? '' : undefined}
         >
-          <EntryBoundary entry={entry}>
-            {entry.dialog ? <DialogFrame entry={entry} /> : stack.wrap(entry.render())}
-          </EntryBoundary>
+          <SeenScope seen={!covered}>
+            <EntryBoundary entry={entry}>
+              {entry.dialog ? <DialogFrame entry={entry} /> : stack.wrap(entry.render())}
+            </EntryBoundary>
+          </SeenScope>
         </div>
       </OnTopContext.Provider>
     </RouteContext.Provider>

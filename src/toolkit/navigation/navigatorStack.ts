@@ -106,6 +106,7 @@ export class NavigatorStack {
           barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
           dismissible: options.dismissible ?? true,
           barrierLabel: options.barrierLabel,
+          opaque: options.opaque ?? false,
         },
         entered: false,
       };

@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Left to itself zod compiles object readers with `new Function`, and probes for that on first
+// use, which the app's Content-Security-Policy refuses (and reports); it reads the same without.
+z.config({ jitless: true });
+
 /**
  * Reader rules shared by every JSON model: a required key is present, non-null and of its
  * JSON type; an optional key may be missing or null and then reads as undefined (the way

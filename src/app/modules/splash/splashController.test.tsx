@@ -15,7 +15,7 @@ const replaceAll = vi.hoisted(() => vi.fn(async () => undefined));
 const push = vi.hoisted(() => vi.fn(async () => undefined));
 const showDialog = vi.hoisted(() => vi.fn());
 
-vi.mock('@/app/serviceManager', () => ({
+vi.mock('@/app/startup/serviceManager', () => ({
   ServiceManager: {
     instance: {
       get started() {

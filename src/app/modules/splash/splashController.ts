@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { PolicyDialog } from '@/app/commonViews/PolicyDialog';
 import { AgreementEvent, EventBusUtil } from '@/app/core/eventBusUtil';
 import { SharedStorage } from '@/app/core/sharedStorage';
-import { ServiceManager } from '@/app/serviceManager';
+import { ServiceManager } from '@/app/startup/serviceManager';
 import { reportError } from '@/platform/crashReporter';
 import { Controller } from '@/toolkit/controller';
 import type { Ticker } from '@/toolkit/lifetime';

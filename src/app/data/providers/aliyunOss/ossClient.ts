@@ -1,4 +1,5 @@
 import { Settings } from '@/app/config/buildSettings';
+import { bucketBaseUrl } from '@/app/config/resolveBuildSettings';
 import { AliOSSHttpTransformer } from '@/app/data/providers/http/aliOSSHttpTransformer';
 import { HttpClient } from '@/app/data/providers/http/httpClient';
 import type { HttpResponse } from '@/app/data/providers/http/httpResponse';
@@ -28,13 +29,6 @@ const RENEWAL_MARGIN_MS = 60_000;
  */
 function isRefusedAuthorization(response: HttpResponse): boolean {
   return !response.ok && response.error?.code === 403;
-}
-
-/** "http://localhost:7105" → scheme and host; an endpoint without a scheme is reached over https. */
-function splitEndpoint(endpoint: string): { scheme: string; host: string } {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(endpoint.trim());
-  const [scheme, host] = match ? [match[1].toLowerCase(), match[2]] : ['https', endpoint.trim()];
-  return { scheme, host: host.replace(/\/+$/, '') };
 }
 
 /** Uploads single objects to one bucket, signing each with temporary credentials. */
@@ -107,8 +101,7 @@ export class OSSClient {
 
   /** The address an object of this bucket is stored at. */
   addressOf(key: string): string {
-    const { scheme, host } = splitEndpoint(this.endpoint);
-    return `${scheme}://${this.bucket}.${host}/${key}`;
+    return `${bucketBaseUrl(this.endpoint, this.bucket)}/${key}`;
   }
 
   /**

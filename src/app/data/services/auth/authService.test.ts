@@ -513,7 +513,7 @@ describe('logout', () => {
 
 /** Start-up as the app runs it: the service's registration in the start-up table. */
 async function startUp(): Promise<AuthService> {
-  const { privacyServiceRegistrations } = await import('@/app/privacyServices');
+  const { privacyServiceRegistrations } = await import('@/app/startup/privacyServices');
   await privacyServiceRegistrations()
     .find((r) => r.name === 'AuthService')
     ?.register();

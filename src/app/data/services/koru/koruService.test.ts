@@ -148,7 +148,7 @@ describe('KoruService start-up and events', () => {
   it('starts the SDK, links a kept login and registers', async () => {
     await storeWith({ [StorageKeys.token]: 'tok' });
     partner(TABLET);
-    const { privacyServiceRegistrations } = await import('@/app/privacyServices');
+    const { privacyServiceRegistrations } = await import('@/app/startup/privacyServices');
     await privacyServiceRegistrations()
       .find((r) => r.name === 'KoruService')
       ?.register();

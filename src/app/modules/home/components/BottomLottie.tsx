@@ -7,7 +7,10 @@ export interface BottomLottieProps {
   repeat: boolean;
 }
 
-/** The animation along the bottom edge, fitted to the width; plays once unless it repeats. */
+/**
+ * The animation along the bottom edge, fitted to the width; plays once unless it repeats. Under
+ * reduced motion it shows its end, the whole path drawn.
+ */
 export function BottomLottie({ path, repeat }: BottomLottieProps) {
-  return <LottieView src={path} loop={repeat} autoplay className={styles.bottom} />;
+  return <LottieView src={path} loop={repeat} autoplay stillAt={1} className={styles.bottom} />;
 }

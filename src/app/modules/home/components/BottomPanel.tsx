@@ -6,7 +6,7 @@ import { FadeTransition } from '@/toolkit/FadeTransition';
 import { LottieView } from '@/toolkit/LottieView';
 import type { HomeController } from '../homeController';
 import styles from './BottomPanel.module.css';
-import { type IntroLoop, startIntroLoop } from './introLoop';
+import { type IntroLoop, LOOP_FROM, startIntroLoop } from './introLoop';
 
 /** The intro-and-loop rule for one button; a newer file replaces the older one's rule. */
 function useIntroLoop(controller: AnimationController) {
@@ -33,7 +33,13 @@ function BoardButton({ label, lottie, labelPicture, controller, onPress }: Board
   const onLoaded = useIntroLoop(controller);
   return (
     <button type="button" className={styles.boardButton} aria-label={label} onClick={onPress}>
-      <LottieView src={lottie} controller={controller} className={styles.buttonLottie} onLoaded={onLoaded} />
+      <LottieView
+        src={lottie}
+        controller={controller}
+        className={styles.buttonLottie}
+        onLoaded={onLoaded}
+        stillAt={LOOP_FROM}
+      />
       <img className={styles.buttonLabel} src={assetUrl(labelPicture)} alt="" />
     </button>
   );

@@ -4,6 +4,7 @@ import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { assetUrl } from '@/app/core/assets';
 import type { Animation } from '@/toolkit/animation';
+import { useControllerView, useSeen } from '@/toolkit/seen';
 import { type LoginController, LoginMode, LoginStatus } from '../loginController';
 import { ErrorButton } from './ErrorButton';
 import styles from './QRCodeLoginView.module.css';
@@ -37,8 +38,12 @@ export function useCodePicture(base64: string): string {
   return shown ?? pictureSource(Pictures.qrPlaceholder);
 }
 
-/** Only the icon follows the spin, frame by frame; the view around it redraws when its state changes. */
+/**
+ * Only the icon follows the spin, frame by frame; the view around it redraws when its state
+ * changes. The turn says the code is being fetched, so it plays under reduced motion too.
+ */
 const ReloadIcon = observer(function ReloadIcon({ turns }: { turns: Animation<number> }) {
+  useControllerView(turns.controller, useSeen());
   return (
     <img
       src={assetUrl('images/icon_reload.svg')}

@@ -54,6 +54,8 @@ export function ShipLottie({ controller, className }: ShipLottieProps) {
       src="lotties/ship.json"
       controller={controller}
       onLoaded={onLoaded}
+      // Under reduced motion the ship stands where it has landed.
+      stillAt={SHIP_LOOP_FROM}
       className={[styles.ship, className].filter(Boolean).join(' ')}
     />
   );

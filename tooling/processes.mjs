@@ -1,4 +1,4 @@
-// Helpers shared by the command scripts.
+// Commands and the demo course service as child processes, for the command scripts and the browser tests' set-up.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
