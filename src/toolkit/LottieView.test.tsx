@@ -118,7 +118,8 @@ describe('LottieView', () => {
     const item = await loaded();
     expect(item.params).toMatchObject({ loop: false, autoplay: false });
     item.load();
-    expect(onLoaded).toHaveBeenCalledWith({ durationMs: 4800 });
+    // 100 frames in 4.8 s.
+    expect(onLoaded).toHaveBeenCalledWith({ durationMs: 4800, frameRate: 100 / 4.8 });
 
     controller.value = 0.25;
     expect(item.goToAndStop).toHaveBeenLastCalledWith(25, true);
@@ -137,38 +138,63 @@ describe('LottieView', () => {
     expect(item.goToAndStop.mock.calls.length).toBe(after);
   });
 
-  it('a file that plays by itself plays while seen, stands while not, and goes on from there', async () => {
-    const view = render(within(true, <LottieView src="lotties/mainClassBlock.json" />));
+  it('a file that plays by itself plays at its own rate while seen, stands while not, and goes on from there', async () => {
+    const clock = new FakeClock();
+    const lottieView = <LottieView src="lotties/mainClassBlock.json" clock={clock} />;
+    const view = render(within(true, lottieView));
     const item = await loaded();
     item.load();
-    expect(item.isPaused).toBe(false);
+    expect(item.play).not.toHaveBeenCalled();
+    clock.advance(960);
+    // 100 frames in 4.8 s: 20 frames in 0.96 s.
+    expect(item.currentFrame).toBeGreaterThanOrEqual(19);
+    expect(item.currentFrame).toBeLessThanOrEqual(20);
 
-    view.rerender(within(false, <LottieView src="lotties/mainClassBlock.json" />));
-    expect(item.isPaused).toBe(true);
-    view.rerender(within(true, <LottieView src="lotties/mainClassBlock.json" />));
-    expect(item.isPaused).toBe(false);
-    // It was never moved to another frame: it goes on from the one it stood on.
-    expect(item.goToAndStop).not.toHaveBeenCalled();
+    view.rerender(within(false, lottieView));
+    const stood = item.currentFrame;
+    const calls = item.goToAndStop.mock.calls.length;
+    clock.advance(3000);
+    expect(item.goToAndStop.mock.calls.length).toBe(calls);
+    expect(clock.pendingFrames).toBe(0);
+
+    view.rerender(within(true, lottieView));
+    clock.advance(96);
+    // It goes on from the frame it stood on, and the loop goes round past the file's end.
+    expect(item.currentFrame - stood).toBeGreaterThanOrEqual(1);
+    expect(item.currentFrame - stood).toBeLessThanOrEqual(3);
+    clock.advance(4800);
+    expect(item.currentFrame).toBeLessThan(100);
+    expect(clock.pendingFrames).toBe(1);
     expect(lottie.items.length).toBe(1);
   });
 
   it('loaded where it is not seen, it waits to be seen before it plays', async () => {
-    const view = render(within(false, <LottieView src="lotties/keyboardCross.json" />));
+    const clock = new FakeClock();
+    const lottieView = <LottieView src="lotties/keyboardCross.json" clock={clock} />;
+    const view = render(within(false, lottieView));
     const item = await loaded();
     item.load();
-    expect(item.play).not.toHaveBeenCalled();
-    view.rerender(within(true, <LottieView src="lotties/keyboardCross.json" />));
-    expect(item.play).toHaveBeenCalledTimes(1);
+    clock.advance(1000);
+    expect(item.goToAndStop).not.toHaveBeenCalled();
+    view.rerender(within(true, lottieView));
+    clock.advance(200);
+    expect(item.currentFrame).toBeGreaterThan(0);
+    expect(item.currentFrame).toBeLessThanOrEqual(5);
   });
 
-  it('a file that has played once is not started again when it is seen again', async () => {
-    const view = render(within(true, <LottieView src="lotties/pathLine.json" loop={false} />));
+  it('a file that has played once stands on its last frame and is not started again', async () => {
+    const clock = new FakeClock();
+    const lottieView = <LottieView src="lotties/pathLine.json" loop={false} clock={clock} />;
+    const view = render(within(true, lottieView));
     const item = await loaded();
     item.load();
-    act(() => item.emit('complete'));
-    view.rerender(within(false, <LottieView src="lotties/pathLine.json" loop={false} />));
-    view.rerender(within(true, <LottieView src="lotties/pathLine.json" loop={false} />));
-    expect(item.play).toHaveBeenCalledTimes(1);
+    clock.advance(6000);
+    expect(item.currentFrame).toBe(99);
+    view.rerender(within(false, lottieView));
+    view.rerender(within(true, lottieView));
+    clock.advance(1000);
+    expect(item.currentFrame).toBe(99);
+    expect(clock.pendingFrames).toBe(0);
   });
 
   it('draws nothing for its controller while not seen, and the controller stands still', async () => {
@@ -245,13 +271,15 @@ describe('LottieView under reduced motion', () => {
     ['a loop with its own still point', { loop: true, stillAt: 0.5 }, 50],
   ])('%s stands on one frame, which is the first it draws', async (_name, props, frame) => {
     reducedMotion(true);
-    const view = render(<LottieView src="lotties/loginBg.json" className="bg" {...props} />);
+    const clock = new FakeClock();
+    const view = render(<LottieView src="lotties/loginBg.json" className="bg" clock={clock} {...props} />);
     const item = await loaded();
     act(() => item.emit('config_ready'));
     expect(item.goToAndStop).toHaveBeenLastCalledWith(frame, true);
     act(() => item.emit('DOMLoaded'));
-    expect(item.play).not.toHaveBeenCalled();
-    expect(item.isPaused).toBe(true);
+    clock.advance(1000);
+    expect(item.goToAndStop).toHaveBeenCalledTimes(1);
+    expect(clock.pendingFrames).toBe(0);
     expect(view.container.querySelector('.bg')?.className).toContain('stillIn');
   });
 
@@ -270,20 +298,25 @@ describe('LottieView under reduced motion', () => {
 
   it('plays on when its motion tells something, and follows the setting when it changes', async () => {
     const set = reducedMotion(true);
-    const view = render(<LottieView src="lotties/loading.json" essential />);
+    const clock = new FakeClock();
+    const view = render(<LottieView src="lotties/loading.json" essential clock={clock} />);
     const loading = await loaded();
     loading.load();
-    expect(loading.isPaused).toBe(false);
-    view.rerender(<LottieView src="lotties/contactHalo.json" />);
+    clock.advance(500);
+    expect(loading.currentFrame).toBeGreaterThan(0);
+    view.rerender(<LottieView src="lotties/contactHalo.json" clock={clock} />);
     await waitFor(() => expect(lottie.items.length).toBe(2));
     const halo = lottie.items[1] as FakeItem;
     halo.load();
-    expect(halo.isPaused).toBe(true);
+    clock.advance(500);
+    expect(halo.currentFrame).toBe(0);
 
     set(false);
-    expect(halo.isPaused).toBe(false);
+    clock.advance(500);
+    expect(halo.currentFrame).toBeGreaterThan(0);
     set(true);
-    expect(halo.isPaused).toBe(true);
+    clock.advance(500);
     expect(halo.goToAndStop).toHaveBeenLastCalledWith(0, true);
+    expect(clock.pendingFrames).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { AnimationController } from './animation';
+import { AnimationController, type AnimationView, type Clock } from './animation';
 import styles from './LottieView.module.css';
 import { useReducedMotion } from './motion';
 import { useControllerView, useSeen } from './seen';
@@ -16,7 +16,8 @@ export interface LottieViewProps {
   fit?: 'contain' | 'cover';
   className?: string;
   style?: CSSProperties;
-  onLoaded?(info: { durationMs: number }): void;
+  /** The file's length and its own frames per second, which a controller driving it needs no more than. */
+  onLoaded?(info: { durationMs: number; frameRate: number }): void;
   /** The file could not be fetched or read; nothing is shown. */
   onFailed?(): void;
   /**
@@ -31,6 +32,8 @@ export interface LottieViewProps {
   stillAt?: number;
   /** Its motion tells the child something (progress): it plays on under reduced motion. */
   essential?: boolean;
+  /** Where a file that plays by itself takes its frames from; the page's frame ticker by default. */
+  clock?: Clock;
 }
 
 const NETWORK = /^https?:\/\//i;
@@ -78,7 +81,10 @@ interface Showing {
 /**
  * A Lottie animation; the player is loaded on first use, not with the first frame. It draws
  * whole frames at the file's own rate, stands still while it is not seen (its controller too,
- * when no other view of it is seen) and goes on from there when it is seen again.
+ * when no other view of it is seen) and goes on from there when it is seen again. A file that
+ * plays by itself is driven by a controller of its own at the file's rate, so that it draws on
+ * the same display frames as the other loops, and the player's own loop of every display frame
+ * never runs.
  */
 export function LottieView({
   src,
@@ -93,6 +99,7 @@ export function LottieView({
   renderer = 'svg',
   stillAt,
   essential = false,
+  clock,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   // The file that failed to load; another file gets its own chance.
@@ -121,16 +128,25 @@ export function LottieView({
   useEffect(() => {
     let cancelled = false;
     let animation: AnimationItem | undefined;
+    /** The controller it follows: the one given, or its own for a file that plays by itself. */
+    let driver: AnimationController | undefined;
+    let ownDriver: { controller: AnimationController; view: AnimationView } | undefined;
     let stopFollowing: (() => void) | undefined;
+    const stop = () => {
+      stopFollowing?.();
+      stopFollowing = undefined;
+      ownDriver?.controller.dispose();
+      ownDriver = undefined;
+      apply.current = undefined;
+      if (animation) players.delete(animation);
+      animation?.destroy();
+      animation = undefined;
+    };
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
       console.error(`LottieView: cannot load ${src}`, error);
-      stopFollowing?.();
-      if (animation) players.delete(animation);
-      animation?.destroy();
-      animation = undefined;
-      apply.current = undefined;
+      stop();
       setFailedSrc(src);
       onFailedRef.current?.();
     };
@@ -147,8 +163,8 @@ export function LottieView({
         const item = lottie.loadAnimation({
           container: element,
           renderer,
-          loop: controller ? false : loop,
-          // Whether it plays is decided here, by whether it is seen.
+          // Frames are chosen here, from the controller's value; the player never runs by itself.
+          loop: false,
           autoplay: false,
           path: lottieUrl(src),
           rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
@@ -163,55 +179,61 @@ export function LottieView({
           shownFrame = frame;
           item.goToAndStop(frame, true);
         };
-        let ended = false;
-        item.addEventListener('complete', () => {
-          ended = true;
-        });
         const update = () => {
           const now = showingRef.current;
+          ownDriver?.view.setSeen(now.moving);
           if (now.stillAt !== undefined) {
-            item.pause();
             show(frameAt(item, now.stillAt));
             setStillShown(true);
-          } else if (controller) {
-            if (now.moving) show(frameAt(item, controller.value));
-          } else if (now.moving && autoplay && !ended) {
-            shownFrame = -1;
-            item.play();
-          } else {
-            item.pause();
+          } else if (driver && now.moving) {
+            show(frameAt(item, driver.value));
           }
+        };
+        const durationMs = () => item.getDuration(false) * 1000;
+        const frameRate = () => item.totalFrames / Math.max(item.getDuration(false), 1e-3);
+        /** Once the file is read: the controller it follows, its own when none is given. */
+        const drive = () => {
+          if (driver) return;
+          driver =
+            controller ?? new AnimationController({ duration: durationMs(), clock, frameRate: frameRate() });
+          if (!controller) {
+            ownDriver = { controller: driver, view: driver.addView(showingRef.current.moving) };
+          }
+          const followed = driver;
+          const follow = () => {
+            if (showingRef.current.moving) show(frameAt(item, followed.value));
+          };
+          followed.addListener(follow);
+          stopFollowing = () => followed.removeListener(follow);
         };
         item.addEventListener('data_failed', () => fail('the file could not be fetched'));
         item.addEventListener('error', (error) => fail(error));
         // The first frame drawn is already the right one, not the file's start.
         item.addEventListener('config_ready', () => {
-          if (!cancelled && (showingRef.current.stillAt !== undefined || controller)) update();
+          if (cancelled) return;
+          drive();
+          if (showingRef.current.stillAt !== undefined || controller) update();
         });
         item.addEventListener('DOMLoaded', () => {
           if (cancelled) return;
+          drive();
           apply.current = update;
-          if (controller) {
-            const follow = () => {
-              if (showingRef.current.moving) show(frameAt(item, controller.value));
-            };
-            controller.addListener(follow);
-            stopFollowing = () => controller.removeListener(follow);
-          }
           update();
-          onLoadedRef.current?.({ durationMs: item.getDuration(false) * 1000 });
+          const own = ownDriver?.controller;
+          if (own && autoplay) {
+            if (loop) own.repeat({ period: durationMs() });
+            else void own.forward();
+          }
+          onLoadedRef.current?.({ durationMs: durationMs(), frameRate: frameRate() });
         });
       })
       .catch(fail);
 
     return () => {
       cancelled = true;
-      apply.current = undefined;
-      stopFollowing?.();
-      if (animation) players.delete(animation);
-      animation?.destroy();
+      stop();
     };
-  }, [src, controller, loop, autoplay, fit, renderer]);
+  }, [src, controller, loop, autoplay, fit, renderer, clock]);
 
   // A change of what it may do reaches the player that is already there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the player reads them through showingRef

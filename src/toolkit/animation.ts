@@ -1,16 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { frameTicker } from './frameTicker';
 
-/** Frame source of animation controllers; the real one ticks on requestAnimationFrame. */
+/** Frame source of animation controllers; the real one is the page's frame ticker. */
 export interface Clock {
   now(): number;
-  requestFrame(callback: (time: number) => void): number;
+  /** The next display frame, or with `frameRate` the next frame of that rate's shared grid. */
+  requestFrame(callback: (time: number) => void, frameRate?: number): number;
   cancelFrame(handle: number): void;
 }
 
 export const frameClock: Clock = {
   now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  requestFrame: (callback, frameRate) => frameTicker.request(callback, frameRate),
+  cancelFrame: (handle) => frameTicker.cancel(handle),
 };
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
@@ -41,6 +43,11 @@ export interface AnimationView {
  */
 export class AnimationController {
   duration: number;
+  /**
+   * Frames per second its views can show (a Lottie file's own rate); undefined: every display
+   * frame. A controller that drives only a file of 30 fps needs no frame in between.
+   */
+  frameRate: number | undefined;
   private readonly clock: Clock;
   private current = 0;
   private state: AnimationStatus = 'dismissed';
@@ -52,8 +59,9 @@ export class AnimationController {
   private readonly views = new Map<AnimationView, boolean>();
   private standing = false;
 
-  constructor(options: { duration: number; clock?: Clock; value?: number }) {
+  constructor(options: { duration: number; clock?: Clock; value?: number; frameRate?: number }) {
     this.duration = options.duration;
+    this.frameRate = options.frameRate;
     this.clock = options.clock ?? frameClock;
     this.current = clamp01(options.value ?? 0);
     makeObservable<AnimationController, 'current' | 'state'>(this, {
@@ -204,7 +212,7 @@ export class AnimationController {
 
   private schedule(): void {
     if (this.standing || this.frame !== undefined) return;
-    this.frame = this.clock.requestFrame((time) => this.tick(time));
+    this.frame = this.clock.requestFrame((time) => this.tick(time), this.frameRate);
   }
 
   private tick(time: number): void {

@@ -39,9 +39,11 @@ export function Background({
   useEffect(() => stopLooping, [stopLooping]);
 
   const handleLoaded = useCallback(
-    ({ durationMs }: { durationMs: number }) => {
+    ({ durationMs, frameRate }: { durationMs: number; frameRate: number }) => {
       if (controller) {
         controller.duration = durationMs;
+        // The background is its only view: no frames between the file's own.
+        controller.frameRate = frameRate;
         stopLooping();
         const listener = (status: AnimationStatus) => {
           if (status === 'completed')

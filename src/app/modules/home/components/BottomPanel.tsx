@@ -13,9 +13,9 @@ function useIntroLoop(controller: AnimationController) {
   const current = useRef<IntroLoop>(undefined);
   useEffect(() => () => current.current?.detach(), []);
   return useCallback(
-    ({ durationMs }: { durationMs: number }) => {
+    (file: { durationMs: number; frameRate: number }) => {
       current.current?.detach();
-      current.current = startIntroLoop(controller, durationMs);
+      current.current = startIntroLoop(controller, file);
     },
     [controller],
   );

@@ -19,8 +19,9 @@ describe('the bottom-board buttons: intro, then a loop of 41.67 %–62.5 % each 
     (length) => {
       const clock = new FakeClock();
       const controller = new AnimationController({ duration: 4800, clock });
-      const loop = startIntroLoop(controller, length);
+      const loop = startIntroLoop(controller, { durationMs: length, frameRate: 30 });
       expect(controller.duration).toBe(length);
+      expect(controller.frameRate).toBe(30);
       void controller.forward();
 
       // The intro runs up to 62.5 % of the file, then the loop starts at 41.67 %.
@@ -44,7 +45,7 @@ describe('the bottom-board buttons: intro, then a loop of 41.67 %–62.5 % each 
     void controller.forward();
     clock.advance(5000);
     expect(controller.status).toBe('completed');
-    startIntroLoop(controller, 4800);
+    startIntroLoop(controller, { durationMs: 4800 });
     expect(controller.isAnimating).toBe(true);
     expect(controller.value).toBeCloseTo(LOOP_FROM, 5);
   });

@@ -17,10 +17,15 @@ export interface IntroLoop {
 
 /**
  * Once a button's file has loaded: its controller takes the file's length, plays the intro up
- * to 62.5 % and from then on loops 41.67 %–62.5 % of it, one pass a second.
+ * to 62.5 % and from then on loops 41.67 %–62.5 % of it, one pass a second. The button is the
+ * controller's only view, so it ticks at the file's own frame rate.
  */
-export function startIntroLoop(controller: AnimationController, fileDurationMs: number): IntroLoop {
-  if (fileDurationMs > 0) controller.duration = fileDurationMs;
+export function startIntroLoop(
+  controller: AnimationController,
+  file: { durationMs: number; frameRate?: number },
+): IntroLoop {
+  if (file.durationMs > 0) controller.duration = file.durationMs;
+  if (file.frameRate !== undefined && file.frameRate > 0) controller.frameRate = file.frameRate;
   const animation = new Tween(0.0, INTRO_RANGE).animate(controller);
   const onChange = () => {
     if (animation.value > LOOP_TRIGGER)

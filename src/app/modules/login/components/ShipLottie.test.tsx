@@ -33,7 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const load = (durationMs = 9000) => act(() => lottie.props?.onLoaded?.({ durationMs }));
+const load = (durationMs = 9000) => act(() => lottie.props?.onLoaded?.({ durationMs, frameRate: 30 }));
 
 describe('ShipLottie', () => {
   it('plays lotties/ship.json driven by the ship controller', () => {

@@ -30,9 +30,11 @@ export function ShipLottie({ controller, className }: ShipLottieProps) {
     };
   }, [controller]);
 
-  const onLoaded = ({ durationMs }: { durationMs: number }) => {
+  const onLoaded = ({ durationMs, frameRate }: { durationMs: number; frameRate: number }) => {
     if (!mounted.current) return;
     controller.duration = durationMs;
+    // The ship is its only view: no frames between the file's own.
+    controller.frameRate = frameRate;
     // A second load (a remount) must not add a second loop.
     if (loopListener.current) controller.removeStatusListener(loopListener.current);
     const loop = (status: AnimationStatus) => {
