@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { AnimationController, type AnimationView, type Clock } from './animation';
+import type { AnimationController, AnimationView, Clock } from './animation';
 import styles from './LottieView.module.css';
 import { useReducedMotion } from './motion';
 import { useControllerView, useSeen } from './seen';
@@ -156,8 +156,9 @@ export function LottieView({
       renderer === 'canvas'
         ? import('lottie-web/build/player/lottie_light_canvas')
         : import('lottie-web/build/player/lottie_light');
-    player
-      .then(({ default: lottie }) => {
+    // The controller's module (and its observables) comes with the player, not with the first frame.
+    Promise.all([player, import('./animation')])
+      .then(([{ default: lottie }, { AnimationController }]) => {
         const element = container.current;
         if (cancelled || !element) return;
         const item = lottie.loadAnimation({
