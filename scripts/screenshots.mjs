@@ -91,6 +91,13 @@ try {
   const login = routeLayer(page, '/login');
   await expectSettled(login);
   await expectPicturesLoaded(login);
+  // The ship sails in for 11 s of its 18 before it loops its tail: the picture shows it landed.
+  await page.waitForFunction(
+    () =>
+      window.__lmDebug?.lotties().some((l) => l.src.endsWith('ship.json') && l.frame >= (l.frames * 11) / 18),
+    null,
+    { timeout: 30_000, polling: 200 },
+  );
   await take('login');
 
   await signInWithPassword(page);
