@@ -6,6 +6,7 @@
 //   node scripts/webkit.mjs [--setting ios|safari]… [--grep PATTERN]
 // --grep runs only the journeys whose name matches PATTERN (a regular expression).
 // LM_WEBKIT_BASE_PORT (default 5900) is the first setting's demo base port; the next is 10 above.
+// LM_WEBKIT_VIEWPORT ("2560x1600") sets the page size, 1920 × 1080 by default.
 import { spawnSync } from 'node:child_process';
 import {
   createWriteStream,
@@ -22,6 +23,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findWebKitTools } from '../tooling/findWebKit.mjs';
 import { ROOT, startDemoService } from '../tooling/processes.mjs';
+import { displayFor, webkitViewport } from '../tooling/webkitViewport.mjs';
 import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../tooling/webProcessCrashes.mjs';
 import { startDisplay, startGroup, startSoundServer } from './headlessDesktop.mjs';
 
@@ -157,7 +159,7 @@ try {
     chosen.map(async (setting, index) => {
       // A display per setting: a window that opens takes the focus from the other setting's,
       // and the app takes a window without focus for an app in the background (a video pauses).
-      const display = await startDisplay(tools.xvfb);
+      const display = await startDisplay(tools.xvfb, displayFor(webkitViewport()));
       running.push(display);
       const browserEnv = {
         DISPLAY: display.display,

@@ -2,13 +2,14 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { remote } from 'webdriverio';
+import { webkitViewport } from '../../tooling/webkitViewport.mjs';
 import { CRASH_RERUN_NOTE, countWebProcessCrashes } from '../../tooling/webProcessCrashes.mjs';
 import { watchPolicyViolations } from './policyViolations';
 import { DRIVER_LOG, DRIVER_PORT, MINIBROWSER, SETTING } from './setting';
 
 export type Browser = WebdriverIO.Browser;
 
-const VIEWPORT = { width: 1920, height: 1080 };
+const VIEWPORT = webkitViewport();
 const ARTIFACTS = join(import.meta.dirname, '..', '..', '.e2e-artifacts', 'webkit');
 
 /**
@@ -25,7 +26,7 @@ const browserArgs = () => [
   `--autoplay-policy=${SETTING.mediaNeedsTap ? 'allow-without-sound' : 'allow'}`,
 ];
 
-/** A new MiniBrowser (its own empty storage) with a page of 1920 × 1080. */
+/** A new MiniBrowser (its own empty storage) with a page of 1920 × 1080 (or LM_WEBKIT_VIEWPORT). */
 export async function openBrowser(): Promise<Browser> {
   const browser = await remote({
     hostname: '127.0.0.1',
@@ -43,7 +44,7 @@ export async function openBrowser(): Promise<Browser> {
     } as WebdriverIO.Capabilities,
   });
   await browser.setTimeout({ script: 30_000, pageLoad: 30_000, implicit: 0 });
-  // The window's frame takes some of its size: grow it until the page itself is 1920 × 1080.
+  // The window's frame takes some of its size: grow it until the page itself has the size.
   await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height);
   const inner = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
   if (inner.width !== VIEWPORT.width || inner.height !== VIEWPORT.height)
