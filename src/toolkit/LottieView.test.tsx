@@ -11,6 +11,8 @@ type Handler = (arg?: unknown) => void;
 
 class FakeItem {
   totalFrames = 100;
+  /** 100 frames in 4.8 s. */
+  frameRate = 100 / 4.8;
   currentFrame = 0;
   isPaused = true;
   subframe = true;

@@ -191,12 +191,12 @@ export function LottieView({
           }
         };
         const durationMs = () => item.getDuration(false) * 1000;
-        const frameRate = () => item.totalFrames / Math.max(item.getDuration(false), 1e-3);
         /** Once the file is read: the controller it follows, its own when none is given. */
         const drive = () => {
           if (driver) return;
           driver =
-            controller ?? new AnimationController({ duration: durationMs(), clock, frameRate: frameRate() });
+            controller ??
+            new AnimationController({ duration: durationMs(), clock, frameRate: item.frameRate });
           if (!controller) {
             ownDriver = { controller: driver, view: driver.addView(showingRef.current.moving) };
           }
@@ -225,7 +225,7 @@ export function LottieView({
             if (loop) own.repeat({ period: durationMs() });
             else void own.forward();
           }
-          onLoadedRef.current?.({ durationMs: durationMs(), frameRate: frameRate() });
+          onLoadedRef.current?.({ durationMs: durationMs(), frameRate: item.frameRate });
         });
       })
       .catch(fail);
