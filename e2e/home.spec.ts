@@ -90,6 +90,9 @@ test.describe('home', () => {
       await home(page).getByTestId('nickname').click();
       await signInWithPassword(page);
       await expectTopRoute(page, '/home');
+      // Until the student's detail arrives the panel still shows the signed-out name, which the
+      // next round would take for the sign-out it waits for.
+      await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     }
     await expect(home(page).getByTestId('nickname')).toHaveText('小蓝莓');
     // Past the refresh of the last sign-in, then one whole retry period on the paused clock; the
