@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/testing/fakeClock';
 import { AnimationController } from './animation';
 import { LottieView } from './LottieView';
+import type { PlayerEvents, PlayerOptions } from './lottie/player';
 import { REDUCED_MOTION_QUERY } from './motion';
 import { SeenScope } from './seen';
 
@@ -64,14 +65,22 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }));
 
-// The canvas player: its items say which player made them.
-vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({
-  default: {
-    loadAnimation: (params: Record<string, unknown>) => {
-      const item = new FakeItem({ ...params, player: 'canvas' });
-      lottie.items.push(item);
-      return item;
-    },
+// The worker's player, where a test lets the browser have one; the test DOM has none.
+const offThread = vi.hoisted(() => ({
+  available: false,
+  loads: [] as { options: PlayerOptions; events: PlayerEvents; shown: number[] }[],
+}));
+vi.mock('./lottie/workerPlayer', () => ({
+  drawsOffThread: () => offThread.available,
+  loadOffThread: (options: PlayerOptions, events: PlayerEvents) => {
+    const load = { options, events, shown: [] as number[] };
+    offThread.loads.push(load);
+    return {
+      show: (frame: number) => load.shown.push(frame),
+      frame: 0,
+      frames: 100,
+      destroy: vi.fn(),
+    };
   },
 }));
 
@@ -97,6 +106,8 @@ async function loaded(): Promise<FakeItem> {
 beforeEach(() => {
   lottie.items = [];
   lottie.throwOnLoad = false;
+  offThread.available = false;
+  offThread.loads = [];
 });
 
 afterEach(() => cleanup());
@@ -237,10 +248,36 @@ describe('LottieView', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('lotties/missing.json'), expect.anything());
   });
 
-  it('draws with the canvas player when asked to', async () => {
-    render(<LottieView src="lotties/unitSelectBg.json" renderer="canvas" />);
+  it("draws on the worker where it can, from the controller's value on", async () => {
+    offThread.available = true;
+    const controller = new AnimationController({ duration: 1000 });
+    controller.value = 0.25;
+    render(<LottieView src="lotties/orbit.json" controller={controller} fit="cover" />);
+    await waitFor(() => expect(offThread.loads).toHaveLength(1));
+    const [load] = offThread.loads;
+    expect(load.options).toMatchObject({ fit: 'cover', value: 0.25 });
+    act(() => {
+      load.events.configured({ frames: 100, frameRate: 30, durationMs: 3333 });
+      load.events.drawn({ frames: 100, frameRate: 30, durationMs: 3333 });
+    });
+    act(() => {
+      controller.value = 0.5;
+    });
+    expect(load.shown.at(-1)).toBe(50);
+    expect(lottie.items).toHaveLength(0);
+  });
+
+  it("hands a file the worker cannot draw to the page's player, without a word to the child or the log", async () => {
+    offThread.available = true;
+    const error = vi.spyOn(console, 'error');
+    const onFailed = vi.fn();
+    render(<LottieView src="https://static.example/theme.json" onFailed={onFailed} />);
+    await waitFor(() => expect(offThread.loads).toHaveLength(1));
+    act(() => offThread.loads[0].events.failed(new Error('pictures'), true));
     const item = await loaded();
-    expect(item.params).toMatchObject({ renderer: 'canvas', player: 'canvas' });
+    expect(item.params).toMatchObject({ path: 'https://static.example/theme.json', renderer: 'svg' });
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('loads a new file after the previous one failed', async () => {

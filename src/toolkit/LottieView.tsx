@@ -1,7 +1,8 @@
-import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { AnimationController, AnimationView, Clock } from './animation';
 import styles from './LottieView.module.css';
+import type { FileInfo, LoadPlayer, LottiePlayer } from './lottie/player';
+import { frameAt } from './lottie/protocol';
 import { useReducedMotion } from './motion';
 import { useControllerView, useSeen } from './seen';
 
@@ -20,11 +21,6 @@ export interface LottieViewProps {
   onLoaded?(info: { durationMs: number; frameRate: number }): void;
   /** The file could not be fetched or read; nothing is shown. */
   onFailed?(): void;
-  /**
-   * "canvas" draws each frame into one bitmap: cheaper than SVG for a large animation that
-   * changes all over (a full-screen background), where SVG repaints piece by piece.
-   */
-  renderer?: 'svg' | 'canvas';
   /**
    * Where it stands, 0..1 of the file, when the system asks for reduced motion: a frame that
    * shows the whole scene. By default the last frame of a file that plays once, else the first.
@@ -48,26 +44,32 @@ export interface LottiePlayerInfo {
   element: Element;
 }
 
-const players = new Map<AnimationItem, { src: string; element: Element }>();
+const players = new Map<LottiePlayer, { src: string; element: Element }>();
 
 /** The players on the screen just now, with the frame each shows. */
 export function lottiePlayers(): LottiePlayerInfo[] {
-  return [...players].map(([item, { src, element }]) => ({
+  return [...players].map(([player, { src, element }]) => ({
     src,
-    frame: item.currentFrame,
-    frames: item.totalFrames,
+    frame: player.frame,
+    frames: player.frames,
     element,
   }));
 }
 
-export function lottieUrl(src: string): string {
-  return NETWORK.test(src) ? src : `${import.meta.env.BASE_URL}assets/${src.replace(/^\/+/, '')}`;
+/**
+ * A worker draws the files where the browser lets it hold a canvas, so that what plays leaves
+ * the page's thread to the child's lesson; the page's SVG player is the fallback.
+ */
+async function choosePlayer(onPage: boolean): Promise<LoadPlayer> {
+  if (!onPage) {
+    const { drawsOffThread, loadOffThread } = await import('./lottie/workerPlayer');
+    if (drawsOffThread()) return loadOffThread;
+  }
+  return (await import('./lottie/pagePlayer')).loadOnPage;
 }
 
-/** The whole frame at `value` (0..1); the frame at the very end is past every layer and would draw nothing. */
-function frameAt(animation: AnimationItem, value: number): number {
-  const last = Math.max(0, animation.totalFrames - 1);
-  return Math.min(Math.floor(value * animation.totalFrames), last);
+export function lottieUrl(src: string): string {
+  return NETWORK.test(src) ? src : `${import.meta.env.BASE_URL}assets/${src.replace(/^\/+/, '')}`;
 }
 
 /** What the view may do just now. */
@@ -96,7 +98,6 @@ export function LottieView({
   style,
   onLoaded,
   onFailed,
-  renderer = 'svg',
   stillAt,
   essential = false,
   clock,
@@ -104,6 +105,8 @@ export function LottieView({
   const container = useRef<HTMLDivElement>(null);
   // The file that failed to load; another file gets its own chance.
   const [failedSrc, setFailedSrc] = useState<string>();
+  // The file the worker cannot draw (it holds pictures or text, or the worker stopped).
+  const [drawnOnPage, setDrawnOnPage] = useState<string>();
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
   const onFailedRef = useRef(onFailed);
@@ -127,7 +130,7 @@ export function LottieView({
 
   useEffect(() => {
     let cancelled = false;
-    let animation: AnimationItem | undefined;
+    let player: LottiePlayer | undefined;
     /** The controller it follows: the one given, or its own for a file that plays by itself. */
     let driver: AnimationController | undefined;
     let ownDriver: { controller: AnimationController; view: AnimationView } | undefined;
@@ -138,95 +141,82 @@ export function LottieView({
       ownDriver?.controller.dispose();
       ownDriver = undefined;
       apply.current = undefined;
-      if (animation) players.delete(animation);
-      animation?.destroy();
-      animation = undefined;
+      if (player) players.delete(player);
+      player?.destroy();
+      player = undefined;
     };
-    const fail = (error: unknown) => {
+    const fail = (error: unknown, onPage = false) => {
       if (cancelled) return;
       cancelled = true;
-      console.error(`LottieView: cannot load ${src}`, error);
       stop();
+      if (onPage) {
+        setDrawnOnPage(src);
+        return;
+      }
+      console.error(`LottieView: cannot load ${src}`, error);
       setFailedSrc(src);
       onFailedRef.current?.();
     };
 
-    // The light players never evaluate expressions carried in a (possibly remote) file.
-    const player =
-      renderer === 'canvas'
-        ? import('lottie-web/build/player/lottie_light_canvas')
-        : import('lottie-web/build/player/lottie_light');
-    // The controller's module (and its observables) comes with the player, not with the first frame.
-    Promise.all([player, import('./animation')])
-      .then(([{ default: lottie }, { AnimationController }]) => {
+    // The player (and the controller's module with its observables) comes with the first
+    // animation, not with the first frame.
+    Promise.all([choosePlayer(drawnOnPage === src), import('./animation')])
+      .then(([load, { AnimationController }]) => {
         const element = container.current;
         if (cancelled || !element) return;
-        const item = lottie.loadAnimation({
-          container: element,
-          renderer,
-          // Frames are chosen here, from the controller's value; the player never runs by itself.
-          loop: false,
-          autoplay: false,
-          path: lottieUrl(src),
-          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
-        });
-        animation = item;
-        players.set(item, { src, element });
-        // The file's own frames only: frames in between cost a full draw each and show little.
-        item.setSubframe(false);
-        let shownFrame = -1;
-        const show = (frame: number) => {
-          if (frame === shownFrame) return;
-          shownFrame = frame;
-          item.goToAndStop(frame, true);
+        const show = (value: number) => {
+          if (player) player.show(frameAt(player.frames, value));
         };
         const update = () => {
           const now = showingRef.current;
           ownDriver?.view.setSeen(now.moving);
           if (now.stillAt !== undefined) {
-            show(frameAt(item, now.stillAt));
+            show(now.stillAt);
             setStillShown(true);
           } else if (driver && now.moving) {
-            show(frameAt(item, driver.value));
+            show(driver.value);
           }
         };
-        const durationMs = () => item.getDuration(false) * 1000;
         /** Once the file is read: the controller it follows, its own when none is given. */
-        const drive = () => {
+        const drive = ({ durationMs, frameRate }: FileInfo) => {
           if (driver) return;
-          driver =
-            controller ??
-            new AnimationController({ duration: durationMs(), clock, frameRate: item.frameRate });
+          driver = controller ?? new AnimationController({ duration: durationMs, clock, frameRate });
           if (!controller) {
             ownDriver = { controller: driver, view: driver.addView(showingRef.current.moving) };
           }
           const followed = driver;
           const follow = () => {
-            if (showingRef.current.moving) show(frameAt(item, followed.value));
+            if (showingRef.current.moving) show(followed.value);
           };
           followed.addListener(follow);
           stopFollowing = () => followed.removeListener(follow);
         };
-        item.addEventListener('data_failed', () => fail('the file could not be fetched'));
-        item.addEventListener('error', (error) => fail(error));
-        // The first frame drawn is already the right one, not the file's start.
-        item.addEventListener('config_ready', () => {
-          if (cancelled) return;
-          drive();
-          if (showingRef.current.stillAt !== undefined || controller) update();
-        });
-        item.addEventListener('DOMLoaded', () => {
-          if (cancelled) return;
-          drive();
-          apply.current = update;
-          update();
-          const own = ownDriver?.controller;
-          if (own && autoplay) {
-            if (loop) own.repeat({ period: durationMs() });
-            else void own.forward();
-          }
-          onLoadedRef.current?.({ durationMs: durationMs(), frameRate: item.frameRate });
-        });
+        const first = showingRef.current;
+        player = load(
+          { element, url: lottieUrl(src), fit, value: first.stillAt ?? controller?.value ?? 0 },
+          {
+            // The first frame drawn is already the right one, not the file's start.
+            configured(info) {
+              if (cancelled) return;
+              drive(info);
+              if (showingRef.current.stillAt !== undefined || controller) update();
+            },
+            drawn(info) {
+              if (cancelled) return;
+              drive(info);
+              apply.current = update;
+              update();
+              const own = ownDriver?.controller;
+              if (own && autoplay) {
+                if (loop) own.repeat({ period: info.durationMs });
+                else void own.forward();
+              }
+              onLoadedRef.current?.({ durationMs: info.durationMs, frameRate: info.frameRate });
+            },
+            failed: fail,
+          },
+        );
+        players.set(player, { src, element });
       })
       .catch(fail);
 
@@ -234,7 +224,7 @@ export function LottieView({
       cancelled = true;
       stop();
     };
-  }, [src, controller, loop, autoplay, fit, renderer, clock]);
+  }, [src, controller, loop, autoplay, fit, clock, drawnOnPage]);
 
   // A change of what it may do reaches the player that is already there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the player reads them through showingRef

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerEvents } from './player';
+import type { FromWorker, ToWorker } from './protocol';
+
+/** The worker as the page sees it: what was posted to it, and a way to answer. */
+const fake = vi.hoisted(() => ({
+  workers: [] as {
+    posted: { message: unknown; transfer: unknown[] }[];
+    onmessage: ((event: { data: unknown }) => void) | null;
+    onerror: ((event: unknown) => void) | null;
+    terminated: boolean;
+  }[],
+}));
+
+vi.mock('./lottie.worker.ts?worker', () => ({
+  default: class {
+    posted: { message: unknown; transfer: unknown[] }[] = [];
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    terminated = false;
+    constructor() {
+      fake.workers.push(this);
+    }
+    postMessage(message: unknown, transfer: unknown[]) {
+      this.posted.push({ message, transfer });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  },
+}));
+
+const observers: (() => void)[] = [];
+
+beforeEach(() => {
+  fake.workers = [];
+  observers.length = 0;
+  vi.resetModules();
+  vi.stubGlobal('OffscreenCanvas', class {});
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(readonly callback: () => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal('devicePixelRatio', 3);
+  Object.assign(HTMLCanvasElement.prototype, { transferControlToOffscreen: () => ({ offscreen: true }) });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  document.body.replaceChildren();
+});
+
+/** A box of 300 × 200 CSS pixels on the screen. */
+function box(width = 300, height = 200): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { get: () => width, configurable: true });
+  Object.defineProperty(element, 'clientHeight', { get: () => height, configurable: true });
+  document.body.append(element);
+  return element;
+}
+
+function events(): PlayerEvents & { [K in keyof PlayerEvents]: ReturnType<typeof vi.fn> } {
+  return { configured: vi.fn(), drawn: vi.fn(), failed: vi.fn() };
+}
+
+async function start(element = box()) {
+  const module = await import('./workerPlayer');
+  const heard = events();
+  const player = module.loadOffThread(
+    { element, url: './assets/lotties/mainBg.json', fit: 'cover', value: 0.5 },
+    heard,
+  );
+  const worker = fake.workers[0];
+  const id = (worker.posted[0].message as { id: number }).id;
+  const answer = (message: Omit<FromWorker, 'id'>) => worker.onmessage?.({ data: { ...message, id } });
+  const sent = () => worker.posted.map(({ message }) => message as ToWorker);
+  return { module, heard, player, worker, id, answer, sent, element };
+}
+
+const LOADED = { type: 'loaded', frame: 240, frames: 480, frameRate: 30, durationMs: 16_000 } as const;
+
+describe('loadOffThread', () => {
+  it('hands the worker a canvas of device pixels, at most twice the box, and the file at its whole address', async () => {
+    const { worker, element } = await start();
+    const canvas = element.querySelector('canvas');
+    expect([canvas?.width, canvas?.height]).toEqual([600, 400]);
+    expect(worker.posted[0].message).toMatchObject({
+      type: 'load',
+      url: new URL('./assets/lotties/mainBg.json', document.baseURI).href,
+      fit: 'cover',
+      value: 0.5,
+      canvas: { offscreen: true },
+    });
+    expect(worker.posted[0].transfer).toEqual([{ offscreen: true }]);
+  });
+
+  it('asks for a frame only once the file is read, and never for the frame it shows', async () => {
+    const { player, heard, answer, sent } = await start();
+    player.show(10);
+    expect(sent()).toHaveLength(1);
+    answer(LOADED);
+    expect(heard.configured).toHaveBeenCalledWith({ frames: 480, frameRate: 30, durationMs: 16_000 });
+    expect(heard.drawn).toHaveBeenCalledTimes(1);
+    player.show(10);
+    player.show(11);
+    player.show(11);
+    expect(sent().slice(1)).toEqual([
+      { type: 'frame', id: expect.any(Number), frame: 10 },
+      { type: 'frame', id: expect.any(Number), frame: 11 },
+    ]);
+    expect([player.frame, player.frames]).toEqual([11, 480]);
+  });
+
+  it('sends a new size only when the box has changed', async () => {
+    let width = 300;
+    const element = box();
+    Object.defineProperty(element, 'clientWidth', { get: () => width });
+    const { sent } = await start(element);
+    for (const observed of observers) observed();
+    width = 400;
+    for (const observed of observers) observed();
+    expect(sent().filter((message) => message.type === 'resize')).toEqual([
+      { type: 'resize', id: expect.any(Number), width: 800, height: 400 },
+    ]);
+  });
+
+  it.each([
+    ['the file cannot be read', { type: 'failed', message: 'HTTP 404' }, false],
+    ['the file holds what only the page draws', { type: 'unsupported' }, true],
+  ] as const)(
+    'when %s, it removes its canvas and says whether the page can draw it',
+    async (_name, reply, onPage) => {
+      const { heard, answer, element, player, sent } = await start();
+      answer(reply);
+      expect(heard.failed).toHaveBeenCalledWith(expect.any(Error), onPage);
+      expect(element.querySelector('canvas')).toBeNull();
+      player.show(3);
+      expect(sent()).toHaveLength(1);
+    },
+  );
+
+  it('sends every player to the page once the worker stops, and draws nothing more there', async () => {
+    const { module, heard, worker } = await start();
+    const second = events();
+    module.loadOffThread({ element: box(), url: 'lotties/ship.json', fit: 'contain', value: 0 }, second);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    worker.onerror?.({ preventDefault() {}, message: 'script error' });
+    expect(heard.failed).toHaveBeenCalledWith(expect.any(Error), true);
+    expect(second.failed).toHaveBeenCalledWith(expect.any(Error), true);
+    expect(worker.terminated).toBe(true);
+    expect(module.drawsOffThread()).toBe(false);
+  });
+
+  it('says goodbye once when destroyed', async () => {
+    const { player, sent, element } = await start();
+    player.destroy();
+    player.destroy();
+    expect(sent().filter((message) => message.type === 'destroy')).toHaveLength(1);
+    expect(element.querySelector('canvas')).toBeNull();
+  });
+});
