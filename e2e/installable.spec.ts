@@ -47,7 +47,7 @@ test.describe('installable browser edition', () => {
     second.on('requestfailed', (request) => failures.push(request.url()));
     await second.goto('/');
     await expect(second.getByText(SPLASH_TEXT)).toBeVisible();
-    await expect(second.locator('[data-route="/splash"] svg').first()).toBeVisible();
+    await expect(second.locator('[data-route="/splash"] :is(svg, canvas)').first()).toBeVisible();
     // The start asked the network first and was refused; everything of the app came from the cache.
     expect(cut).toContain('/');
     expect(failures.filter((url) => new URL(url).origin === DEMO.app && !url.endsWith('/'))).toEqual([]);

@@ -49,7 +49,7 @@ test.describe('later runs', () => {
       await page.goto('/');
       await expect(page.getByText('更要教孩子去渴望知识海洋的浩瀚')).toBeVisible();
       // The loading animation is drawn once its player has loaded.
-      await expect(page.locator(`${SPLASH} svg`).first()).toBeVisible();
+      await expect(page.locator(`${SPLASH} :is(svg, canvas)`).first()).toBeVisible();
       await saveScreen(page, 'splash-later');
     });
   }

@@ -15,7 +15,7 @@ import {
 interface Draws {
   /** Changes to the document: attributes, nodes, text. */
   changes: Record<string, number>;
-  /** Calls that draw on a canvas. */
+  /** Calls that draw on a canvas, and frames asked of the worker that draws the Lottie canvases. */
   canvas: Record<string, number>;
   /** Animation frames the app asked for. */
   frames: number;
@@ -61,6 +61,16 @@ function installDrawProbe() {
       return draw.apply(this, args);
     };
   }
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+    const [message] = args as [{ type?: string; id?: number }];
+    if (message?.type === 'frame') {
+      const canvas = document.querySelector(`canvas[data-lottie-player="${message.id}"]`);
+      const part = canvas ? partOf(canvas) : 'app';
+      draws.canvas[part] = (draws.canvas[part] ?? 0) + 1;
+    }
+    return post.apply(this, args);
+  } as Worker['postMessage'];
   const requestFrame = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     requestFrame((time) => {

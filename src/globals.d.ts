@@ -37,5 +37,7 @@ interface Window {
     policyViolations: () => string[];
     /** The Lottie players on the screen: file, shown frame, and the route and card face they sit in. */
     lotties: () => { src: string; frame: number; frames: number; route?: string; face?: string }[];
+    /** The frame shown by the Lottie player that draws `element` (its canvas, or a part of its SVG). */
+    lottieFrameOf: (element: Element) => number | undefined;
   };
 }

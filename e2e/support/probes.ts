@@ -58,6 +58,10 @@ export async function recordFirstShown(page: Page, watched: Record<string, strin
         if (firstShown[name] !== undefined) continue;
         const element = document.querySelector(selector);
         if (!element || element.getBoundingClientRect().width < 1) continue;
+        // A Lottie drawn on a canvas has its whole size from the start: it shows once it has
+        // left its first frame, where the SVG it replaces had nothing of size.
+        if (element instanceof HTMLCanvasElement && !((window.__lmDebug?.lottieFrameOf(element) ?? 0) > 0))
+          continue;
         if (opacityOf(element) > 0.02) firstShown[name] = now;
       }
       if (Object.keys(firstShown).length < Object.keys(items).length) requestAnimationFrame(look);

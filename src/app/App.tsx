@@ -100,6 +100,7 @@ export function runApp(container: HTMLElement): void {
           route: element.closest('[data-route]')?.getAttribute('data-route') ?? undefined,
           face: element.closest('[data-face]')?.getAttribute('data-face') ?? undefined,
         })),
+      lottieFrameOf: (element) => lottiePlayers().find((player) => player.element.contains(element))?.frame,
     };
   }
   // Errors the view layer catches itself (a screen's boundary included) still reach the crash reporter.

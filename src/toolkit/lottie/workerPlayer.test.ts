@@ -66,8 +66,12 @@ function box(width = 300, height = 200): HTMLElement {
   return element;
 }
 
-function events(): PlayerEvents & { [K in keyof PlayerEvents]: ReturnType<typeof vi.fn> } {
-  return { configured: vi.fn(), drawn: vi.fn(), failed: vi.fn() };
+function events() {
+  return {
+    configured: vi.fn<PlayerEvents['configured']>(),
+    drawn: vi.fn<PlayerEvents['drawn']>(),
+    failed: vi.fn<PlayerEvents['failed']>(),
+  };
 }
 
 async function start(element = box()) {

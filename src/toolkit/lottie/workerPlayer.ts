@@ -52,6 +52,8 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
   canvas.style.display = 'block';
   canvas.style.width = '100%';
   canvas.style.height = '100%';
+  // Tells tools (and the browser tests) which canvas a message to the worker is for.
+  canvas.dataset.lottiePlayer = String(id);
   const deviceSize = () => {
     const scale = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
     return {
