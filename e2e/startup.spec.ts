@@ -16,6 +16,7 @@ import {
 } from './support';
 
 const SPLASH = '[data-route="/splash"]';
+const HOME = '[data-route="/home"]';
 
 const START_UP_CALLS = [
   '/config/detail',
@@ -27,7 +28,7 @@ const START_UP_CALLS = [
 /** A landing picture an earlier theme left in the store, on the course service's picture host. */
 const KEPT_LANDING = `${DEMO.web}/static/theme_landing.png`;
 
-/** How long the first frame waits for the services at most (src/main.tsx). */
+/** How long the first frame waits at most for the services of the device (src/main.tsx). */
 const FIRST_FRAME_WAIT_MS = 500;
 
 /** Course-service paths the page asked for, in the order the browser sent them. */
@@ -50,11 +51,11 @@ test.beforeEach(async () => {
 });
 
 test.describe('start-up with consent and a login kept', () => {
-  test('fetches configuration, theme, student and institution in order before the first frame', async ({
+  test('fetches configuration, theme, student and institution in order, under the splash', async ({
     page,
   }) => {
     await seedLocalStorage(page, signedInStore());
-    await recordMoments(page, [SPLASH]);
+    await recordMoments(page, [SPLASH, HOME]);
     const calls = recordApiCalls(page);
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
@@ -65,13 +66,11 @@ test.describe('start-up with consent and a login kept', () => {
       START_UP_CALLS,
     );
 
-    // The first frame waits for the services, but never longer than its bound (a hung network must
-    // not leave a blank page): either the splash finds them running, or the bound had passed.
+    // The first frame does not wait for them; the splash does, and ends only once they run.
     expect(log).toContain('All services end... true');
-    const splash = (await readMoments(page))[SPLASH];
-    const frameAt = await page.evaluate(() => window.__lmFirstFrame);
-    expect(frameAt).toBeGreaterThanOrEqual(splash?.at ?? Number.POSITIVE_INFINITY);
-    if (!splash?.started) expect(frameAt).toBeGreaterThanOrEqual(FIRST_FRAME_WAIT_MS);
+    const moments = await readMoments(page);
+    expect(moments[SPLASH]).toBeDefined();
+    expect(moments[HOME]?.started).toBe(true);
 
     const landing = await page.evaluate(() => localStorage.getItem('lm.landing_bg_img'));
     expect(JSON.parse(landing ?? 'null')).toMatch(new RegExp(`^${DEMO.web}/static/`));

@@ -11,9 +11,8 @@ import { installPlatformPorts } from '@/platform/nativeShell';
 import { installUpgradeDialogView } from '@/platform/upgradeDialogView';
 
 /**
- * How long the first frame waits for the services. They normally finish well within it, so the
- * splash finds them running; a slow or hung network must not leave the child on a blank page,
- * and the splash waits for the rest itself.
+ * How long the first frame waits at most for the services of the device (the store's settings):
+ * a store that never answers must not leave the child on a blank page.
  */
 const FIRST_FRAME_WAIT_MS = 500;
 
@@ -46,9 +45,22 @@ async function main(): Promise<void> {
   } catch (error) {
     reportError(error);
   }
-  // A failure (a part that did not download) is reported and the splash shows all the same.
-  const services = ServiceManager.instance.initServices().catch(reportError);
-  await Promise.race([services, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
+  // The first frame waits only for the services of the device. Those that talk to the network
+  // start up under the splash's countdown, which waits for them before it ends: on a slow tablet
+  // their work then hides behind the countdown instead of coming before it. A failure (a part
+  // that did not download) is reported and the splash shows all the same.
+  let deviceServicesReady = () => {};
+  const onDevice = new Promise<void>((resolve) => {
+    deviceServicesReady = resolve;
+  });
+  const services = ServiceManager.instance
+    .initServices({ onDeviceServicesReady: deviceServicesReady })
+    .catch(reportError);
+  await Promise.race([
+    services,
+    onDevice,
+    new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+  ]);
   runApp(document.getElementById('root') as HTMLElement);
 }
 

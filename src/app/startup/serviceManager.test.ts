@@ -59,6 +59,27 @@ describe('ServiceManager', () => {
     expect(console.info).toHaveBeenCalledWith('All services end... true');
   });
 
+  it.each([
+    ['with consent stored', { agree_policy: true }],
+    ['without consent', { agree_policy: false }],
+  ])(
+    '%s, says the services of the device are there before any that talks to the network starts',
+    async (_name, stored) => {
+      await SharedStorage.init(new MemoryStore(stored));
+      const order: string[] = [];
+      const manager = ServiceManager.resetForTests(recordingTable(order));
+      await manager.initServices({
+        onDeviceServicesReady: () => {
+          order.push('device services');
+          expect(Registry.isRegistered(SettingsService)).toBe(true);
+        },
+      });
+      if (stored.agree_policy !== true) EventBusUtil.getInstance().fire(new AgreementEvent(true));
+      await vi.waitFor(() => expect(manager.started).toBe(true));
+      expect(order.slice(0, 2)).toEqual(['device services', 'First:start']);
+    },
+  );
+
   it('without consent registers nothing more until the user agrees', async () => {
     await SharedStorage.init(new MemoryStore());
     const order: string[] = [];

@@ -69,9 +69,13 @@ export class ServiceManager {
     if (this.started !== value) this.startedStore.set(value);
   }
 
-  async initServices(): Promise<void> {
-    // A run that starts agreed waits for every service before its first frame: their code is
-    // fetched all at once here, while they still start strictly one after another.
+  /**
+   * `onDeviceServicesReady` is called once the services that live on the device alone are
+   * registered, before any that talks to the network starts.
+   */
+  async initServices({ onDeviceServicesReady }: { onDeviceServicesReady?: () => void } = {}): Promise<void> {
+    // A run that starts agreed starts every service at once: their code is fetched all at once
+    // here, while they still start strictly one after another.
     const agreed = SharedStorage.hasAgreePolicy ? this.table() : undefined;
     agreed
       ?.then((table) => {
@@ -86,6 +90,7 @@ export class ServiceManager {
       .then(() => import('./signedInServices'))
       .then((services) => services.startSignedInServices())
       .catch((error: unknown) => console.error('the recorder and the bridge did not start', error));
+    onDeviceServicesReady?.();
 
     const bus = EventBusUtil.getInstance();
     if (agreed) {
