@@ -22,6 +22,34 @@ async function expectMusicHeard(browser: WebdriverIO.Browser): Promise<void> {
   });
 }
 
+/** The home's Lottie players, each with the frame it shows and what it draws on. */
+const homeLotties = (browser: WebdriverIO.Browser) =>
+  browser.execute(() =>
+    (window.__lmDebug?.lotties() ?? [])
+      .filter((player) => player.route === '/home')
+      .map(({ src, frame }) => ({ src, frame })),
+  );
+
+/**
+ * The home's loops have each drawn a frame, on a worker's canvas where WebKit lets the app hand
+ * one over (else in SVG), and the background goes on from one frame to the next.
+ */
+async function expectAnimationsDrawn(browser: WebdriverIO.Browser): Promise<void> {
+  const background = async () => (await homeLotties(browser)).find((p) => p.src.endsWith('mainBg.json'));
+  await waitFor(async () => ((await background())?.frame ?? -1) >= 0, 'the background drawn', {
+    seen: () => homeLotties(browser),
+  });
+  const from = (await background())?.frame ?? 0;
+  await waitFor(async () => (await background())?.frame !== from, 'the background moving on', {
+    seen: () => homeLotties(browser),
+  });
+  const drawnOn = await browser.execute(() => ({
+    canvases: document.querySelectorAll('[data-route="/home"] canvas[data-lottie-player]').length,
+    offscreen: typeof OffscreenCanvas !== 'undefined',
+  }));
+  if (drawnOn.offscreen) assert.ok(drawnOn.canvases > 0, 'the home draws its loops on worker canvases');
+}
+
 describe(`home in WebKit, ${SETTING.label}`, () => {
   journey('the home screen with its course, and the music heard', async (browser) => {
     await resetDemo();
@@ -39,6 +67,7 @@ describe(`home in WebKit, ${SETTING.label}`, () => {
       await byText(browser, '已学到', HOME).click();
     }
     await expectMusicHeard(browser);
+    await expectAnimationsDrawn(browser);
     await saveScreen(browser, 'home');
   });
 });

@@ -9,18 +9,23 @@ import { SeenScope } from './seen';
 const embla = vi.hoisted(() => ({
   autoplay: { play: (_jump?: boolean) => {}, stop: () => {} },
   handlers: new Map<string, () => void>(),
+  /** Whether the engine was asked to measure and run, at each render. */
+  active: [] as (boolean | undefined)[],
 }));
 
 vi.mock('embla-carousel-react', () => ({
-  default: () => [
-    () => {},
-    {
-      plugins: () => ({ autoplay: embla.autoplay }),
-      scrollSnapList: () => [0, 0.5, 1],
-      on: (name: string, handler: () => void) => embla.handlers.set(name, handler),
-      off: (name: string) => embla.handlers.delete(name),
-    },
-  ],
+  default: (options: { active?: boolean }) => {
+    embla.active.push(options.active);
+    return [
+      () => {},
+      {
+        plugins: () => ({ autoplay: embla.autoplay }),
+        scrollSnapList: () => [0, 0.5, 1],
+        on: (name: string, handler: () => void) => embla.handlers.set(name, handler),
+        off: (name: string) => embla.handlers.delete(name),
+      },
+    ];
+  },
 }));
 
 afterEach(() => cleanup());
@@ -33,6 +38,20 @@ const carousel = (seen: boolean): ReactNode => (
 );
 
 describe('Carousel', () => {
+  it('measures its pages only once the frame that shows it is drawn, and never while out of view', async () => {
+    embla.active = [];
+    const view = render(carousel(true));
+    expect(embla.active).toEqual([false]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(embla.active.at(-1)).toBe(true);
+    view.rerender(
+      <SeenScope seen>
+        <Carousel slides={slides} active={false} />
+      </SeenScope>,
+    );
+    expect(embla.active.at(-1)).toBe(false);
+  });
+
   it('advances only while seen, and changes pages without sliding under reduced motion', () => {
     const play = vi.spyOn(embla.autoplay, 'play');
     const stop = vi.spyOn(embla.autoplay, 'stop');

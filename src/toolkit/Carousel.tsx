@@ -20,6 +20,27 @@ export interface CarouselProps {
 }
 
 /**
+ * False until the frame that first shows the view has been drawn. The carousel measures its pages
+ * only then: measuring in the task that builds a screen lays the whole screen out early, inside
+ * that one task, which on a slow tablet makes it long enough to drop frames.
+ */
+function useDrawnOnce(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is drawn; a task queued from there runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+/**
  * Pages that wrap around endlessly, scroll horizontally, advance by themselves and hold still
  * while a finger is on them. The slide's pace comes from the carousel's own physics, tuned to
  * settle in about 800 ms. It advances only while it is seen, on the page it stood on; under
@@ -29,7 +50,8 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
   const [plugins] = useState(() => [
     Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
   ]);
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active }, plugins);
+  const drawn = useDrawnOnce();
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active: active && drawn }, plugins);
   const element = useRef<HTMLDivElement>(null);
   const seen = useSeen(element);
   const reduced = useReducedMotion();

@@ -60,6 +60,12 @@ async function load(message: Extract<ToWorker, { type: 'load' }>) {
       scope.postMessage({ type: 'unsupported', id });
       return;
     }
+    // The page sends the box's size once it is laid out, usually while the file is on its way.
+    const configuredSize = player.size;
+    if (configuredSize) {
+      canvas.width = configuredSize.width;
+      canvas.height = configuredSize.height;
+    }
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d context');
     const config = {
@@ -85,7 +91,7 @@ async function load(message: Extract<ToWorker, { type: 'load' }>) {
       return;
     }
     player.item = item;
-    if (player.size) resize(item, player.size);
+    if (player.size && player.size !== configuredSize) resize(item, player.size);
     const frame = player.wanted ?? frameAt(item.totalFrames, value);
     player.wanted = undefined;
     item.goToAndStop(frame, true);

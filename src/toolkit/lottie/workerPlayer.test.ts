@@ -30,7 +30,7 @@ vi.mock('./lottie.worker.ts?worker', () => ({
   },
 }));
 
-const observers: (() => void)[] = [];
+const observers: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
 
 beforeEach(() => {
   fake.workers = [];
@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      constructor(readonly callback: () => void) {
+      constructor(readonly callback: (typeof observers)[number]) {
         observers.push(callback);
       }
       observe() {}
@@ -57,14 +57,16 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A box of 300 × 200 CSS pixels on the screen. */
-function box(width = 300, height = 200): HTMLElement {
+function box(): HTMLElement {
   const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { get: () => width, configurable: true });
-  Object.defineProperty(element, 'clientHeight', { get: () => height, configurable: true });
   document.body.append(element);
   return element;
 }
+
+/** The boxes are laid out at `width` × `height` CSS pixels, as a resize observer reports it. */
+const laidOut = (width: number, height: number) => {
+  for (const observed of observers) observed([{ contentRect: { width, height } }]);
+};
 
 function events() {
   return {
@@ -91,10 +93,8 @@ async function start(element = box()) {
 const LOADED = { type: 'loaded', frame: 240, frames: 480, frameRate: 30, durationMs: 16_000 } as const;
 
 describe('loadOffThread', () => {
-  it('hands the worker a canvas of device pixels, at most twice the box, and the file at its whole address', async () => {
-    const { worker, element } = await start();
-    const canvas = element.querySelector('canvas');
-    expect([canvas?.width, canvas?.height]).toEqual([600, 400]);
+  it('hands the worker its canvas and the file at its whole address, then the size of the box laid out, in device pixels up to twice', async () => {
+    const { worker, sent } = await start();
     expect(worker.posted[0].message).toMatchObject({
       type: 'load',
       url: new URL('./assets/lotties/mainBg.json', document.baseURI).href,
@@ -103,6 +103,8 @@ describe('loadOffThread', () => {
       canvas: { offscreen: true },
     });
     expect(worker.posted[0].transfer).toEqual([{ offscreen: true }]);
+    laidOut(300, 200);
+    expect(sent().at(-1)).toEqual({ type: 'resize', id: expect.any(Number), width: 600, height: 400 });
   });
 
   it('asks for a frame only once the file is read, and never for the frame it shows', async () => {
@@ -123,14 +125,12 @@ describe('loadOffThread', () => {
   });
 
   it('sends a new size only when the box has changed', async () => {
-    let width = 300;
-    const element = box();
-    Object.defineProperty(element, 'clientWidth', { get: () => width });
-    const { sent } = await start(element);
-    for (const observed of observers) observed();
-    width = 400;
-    for (const observed of observers) observed();
+    const { sent } = await start();
+    laidOut(300, 200);
+    laidOut(300, 200);
+    laidOut(400, 200);
     expect(sent().filter((message) => message.type === 'resize')).toEqual([
+      { type: 'resize', id: expect.any(Number), width: 600, height: 400 },
       { type: 'resize', id: expect.any(Number), width: 800, height: 400 },
     ]);
   });

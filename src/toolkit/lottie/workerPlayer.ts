@@ -54,14 +54,9 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
   canvas.style.height = '100%';
   // Tells tools (and the browser tests) which canvas a message to the worker is for.
   canvas.dataset.lottiePlayer = String(id);
-  const deviceSize = () => {
-    const scale = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-    return {
-      width: Math.max(1, Math.round(element.clientWidth * scale)),
-      height: Math.max(1, Math.round(element.clientHeight * scale)),
-    };
-  };
-  let size = deviceSize();
+  // Its size comes with the first observation of the box, after the screen's layout: reading it
+  // here would lay the screen out early, inside the task that builds it.
+  let size = { width: 1, height: 1 };
   canvas.width = size.width;
   canvas.height = size.height;
   element.append(canvas);
@@ -74,8 +69,12 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
   /** A frame asked for before the file was read. */
   let wanted: number | undefined;
 
-  const resizeObserver = new ResizeObserver(() => {
-    const now = deviceSize();
+  const resizeObserver = new ResizeObserver(([entry]) => {
+    const scale = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    const now = {
+      width: Math.max(1, Math.round(entry.contentRect.width * scale)),
+      height: Math.max(1, Math.round(entry.contentRect.height * scale)),
+    };
     if (ended || (now.width === size.width && now.height === size.height)) return;
     size = now;
     post({ type: 'resize', id, ...now });
