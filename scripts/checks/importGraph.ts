@@ -32,7 +32,9 @@ function sourcesIn(root: string, folder: string): string[] {
 }
 
 /** The file an import names, or undefined for a package (or a virtual module of the build). */
-function resolveImport(root: string, from: string, specifier: string): string | undefined {
+function resolveImport(root: string, from: string, named: string): string | undefined {
+  // The build's suffixes ("?worker", "?url") name a way to load the file, not another file.
+  const specifier = named.replace(/\?.*$/, '');
   let base: string;
   if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);

@@ -1,4 +1,5 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { nextTask } from '@/toolkit/nextTask';
 import { Registry } from '@/toolkit/registry';
 import { AppDio } from './appDio';
 import type { HttpConfig } from './httpConfig';
@@ -83,14 +84,24 @@ export class HttpClient {
     return headers;
   }
 
+  /**
+   * Each request leaves, and each reply reaches its caller, in a task of its own: a screen that
+   * asks for several things at once, or redraws itself with a reply, never holds the page's
+   * thread for long on a slow tablet.
+   */
   private async send(config: AxiosRequestConfig, transformer?: HttpTransformer): Promise<HttpResponse> {
+    await nextTask();
     let response: AxiosResponse;
     try {
       response = await this.dio.request(config);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      return handleException(error);
+      const failure = handleException(error);
+      await nextTask();
+      return failure;
     }
-    return handleResponse(response, transformer);
+    const result = handleResponse(response, transformer);
+    await nextTask();
+    return result;
   }
 }
