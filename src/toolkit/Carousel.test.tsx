@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Carousel } from './Carousel';
@@ -11,20 +11,19 @@ const embla = vi.hoisted(() => ({
   handlers: new Map<string, () => void>(),
   /** Whether the engine was asked to measure and run, at each render. */
   active: [] as (boolean | undefined)[],
+  api: {
+    plugins: () => ({ autoplay: embla.autoplay }),
+    scrollSnapList: () => [0, 0.5, 1],
+    scrollNext: (_jump?: boolean) => {},
+    on: (name: string, handler: () => void) => embla.handlers.set(name, handler),
+    off: (name: string) => embla.handlers.delete(name),
+  },
 }));
 
 vi.mock('embla-carousel-react', () => ({
   default: (options: { active?: boolean }) => {
     embla.active.push(options.active);
-    return [
-      () => {},
-      {
-        plugins: () => ({ autoplay: embla.autoplay }),
-        scrollSnapList: () => [0, 0.5, 1],
-        on: (name: string, handler: () => void) => embla.handlers.set(name, handler),
-        off: (name: string) => embla.handlers.delete(name),
-      },
-    ];
+    return [() => {}, embla.api];
   },
 }));
 
@@ -38,18 +37,46 @@ const carousel = (seen: boolean): ReactNode => (
 );
 
 describe('Carousel', () => {
-  it('measures its pages only once the frame that shows it is drawn, and never while out of view', async () => {
-    embla.active = [];
-    const view = render(carousel(true));
-    expect(embla.active).toEqual([false]);
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    expect(embla.active.at(-1)).toBe(true);
-    view.rerender(
-      <SeenScope seen>
-        <Carousel slides={slides} active={false} />
-      </SeenScope>,
-    );
-    expect(embla.active.at(-1)).toBe(false);
+  it.each([
+    ['seen for one interval', false],
+    ['a finger coming over it', true],
+  ])(
+    'starts its engine only when woken by %s, and turns at once only when the turn is due',
+    (_name, byFinger) => {
+      vi.useFakeTimers();
+      try {
+        embla.active = [];
+        const next = vi.spyOn(embla.api, 'scrollNext');
+        const view = render(carousel(true));
+        act(() => vi.advanceTimersByTime(3999));
+        expect(embla.active.at(-1)).toBe(false);
+        if (byFinger) fireEvent.pointerOver(view.container.firstElementChild as Element);
+        else act(() => vi.advanceTimersByTime(1));
+        expect(embla.active.at(-1)).toBe(true);
+        act(() => embla.handlers.get('reInit')?.());
+        expect(next).toHaveBeenCalledTimes(byFinger ? 0 : 1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('is not woken by time while out of view or turned away', () => {
+    vi.useFakeTimers();
+    try {
+      embla.active = [];
+      const view = render(carousel(false));
+      act(() => vi.advanceTimersByTime(10_000));
+      view.rerender(
+        <SeenScope seen>
+          <Carousel slides={slides} active={false} />
+        </SeenScope>,
+      );
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(embla.active).not.toContain(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('advances only while seen, and changes pages without sliding under reduced motion', () => {

@@ -1,6 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './Carousel.module.css';
 import { useReducedMotion } from './motion';
 import { useSeen } from './seen';
@@ -20,27 +21,6 @@ export interface CarouselProps {
 }
 
 /**
- * False until the frame that first shows the view has been drawn. The carousel measures its pages
- * only then: measuring in the task that builds a screen lays the whole screen out early, inside
- * that one task, which on a slow tablet makes it long enough to drop frames.
- */
-function useDrawnOnce(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is drawn; a task queued from there runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
-}
-
-/**
  * Pages that wrap around endlessly, scroll horizontally, advance by themselves and hold still
  * while a finger is on them. The slide's pace comes from the carousel's own physics, tuned to
  * settle in about 800 ms. It advances only while it is seen, on the page it stood on; under
@@ -50,11 +30,29 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
   const [plugins] = useState(() => [
     Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
   ]);
-  const drawn = useDrawnOnce();
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active: active && drawn }, plugins);
   const element = useRef<HTMLDivElement>(null);
   const seen = useSeen(element);
   const reduced = useReducedMotion();
+  // The engine measures its pages when it starts and whenever they change, which lays the
+  // screen out there and then. It starts only once the pages first have to move: a finger comes
+  // over them, or they have been seen for one interval. Until then they lie as they are, and a
+  // screen's entrance (with its pages arriving) never waits for it.
+  const [awake, setAwake] = useState(false);
+  const turnOnWaking = useRef(false);
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active: active && awake }, plugins);
+  const manyPages = slides.length > 1;
+  useEffect(() => {
+    if (awake || !seen || !active || !manyPages) return;
+    const timer = setTimeout(() => {
+      turnOnWaking.current = true;
+      setAwake(true);
+    }, intervalMs);
+    return () => clearTimeout(timer);
+  }, [awake, seen, active, manyPages, intervalMs]);
+  // Synchronously, so that the engine listens before the touch that follows.
+  const wake = () => {
+    if (!awake) flushSync(() => setAwake(true));
+  };
 
   useEffect(() => {
     if (!api) return;
@@ -63,8 +61,16 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
       const autoplay = api.plugins()?.autoplay;
       // One page has nowhere to go: the plugin is not even set up for it.
       if (!autoplay || api.scrollSnapList().length <= 1) return;
-      if (seen) autoplay.play(reduced);
-      else autoplay.stop();
+      if (!seen) {
+        autoplay.stop();
+        return;
+      }
+      // Woken by its first turn, which is due already.
+      if (turnOnWaking.current) {
+        turnOnWaking.current = false;
+        api.scrollNext(reduced);
+      }
+      autoplay.play(reduced);
     };
     sync();
     // A new set of pages starts the carousel over, its autoplay too.
@@ -83,7 +89,7 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
   );
 
   return (
-    <div ref={setViewport} className={`${styles.viewport} ${className ?? ''}`}>
+    <div ref={setViewport} className={`${styles.viewport} ${className ?? ''}`} onPointerOver={wake}>
       <div className={styles.track}>
         {slides.map((slide, index) => (
           <div
