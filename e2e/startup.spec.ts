@@ -104,22 +104,23 @@ test.describe('start-up with consent and a login kept', () => {
     await seedLocalStorage(page, signedInStore());
     await recordMoments(page, [SPLASH]);
     await setFault(START_UP_CALLS.map((path) => ({ path, kind: 'hang' as const, ms: 2500 })));
-    // The page's clock stands still from before the navigation until the first start-up call has
-    // left, then moves on by the first frame's bound: "within a second" counts the app's own
-    // waiting on that clock, not how long a busy machine takes to load and run its code.
+    // The page's clock stands still from before the navigation, then moves on by the first
+    // frame's bound: "within a second" counts the app's own waiting on that clock, not how long a
+    // busy machine takes to load and run its code. The start-up calls leave once the splash
+    // counts down.
     await page.clock.install();
     await pauseClock(page);
     const firstCall = page.waitForRequest((request) => request.url() === `${DEMO.api}${START_UP_CALLS[0]}`);
     await page.goto('/');
-    await firstCall;
     const navigatedAt = await page.evaluate(() => performance.now());
     await page.clock.runFor(FIRST_FRAME_WAIT_MS);
     await expect(page.locator(SPLASH)).toBeVisible();
     const splash = (await readMoments(page))[SPLASH];
     expect((splash?.at ?? Number.POSITIVE_INFINITY) - navigatedAt).toBeLessThan(1000);
     expect(splash?.started).toBe(false);
-    await expect(page.getByText('初始化中...')).toBeVisible();
     await page.clock.resume();
+    await firstCall;
+    await expect(page.getByText('初始化中...')).toBeVisible();
 
     // Four calls of 2.5 s each, one after another; the login is kept, so the home screen follows.
     await expectTopRoute(page, '/home', 30_000);

@@ -46,15 +46,15 @@ async function main(): Promise<void> {
     reportError(error);
   }
   // The first frame waits only for the services of the device. Those that talk to the network
-  // start up under the splash's countdown, which waits for them before it ends: on a slow tablet
-  // their work then hides behind the countdown instead of coming before it. A failure (a part
-  // that did not download) is reported and the splash shows all the same.
+  // start once the splash counts down, and the countdown waits for them before it ends: on a slow
+  // tablet their work then hides behind the countdown instead of coming before it. A failure (a
+  // part that did not download) is reported and the splash shows all the same.
   let deviceServicesReady = () => {};
   const onDevice = new Promise<void>((resolve) => {
     deviceServicesReady = resolve;
   });
   const services = ServiceManager.instance
-    .initServices({ onDeviceServicesReady: deviceServicesReady })
+    .initServices({ onDeviceServicesReady: deviceServicesReady, afterCountdownStarts: true })
     .catch(reportError);
   await Promise.race([
     services,

@@ -80,6 +80,28 @@ describe('ServiceManager', () => {
     },
   );
 
+  it('with consent stored and asked to, fetches and starts the services once the countdown starts, or its bound has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const countdownStarts of [true, false]) {
+        await SharedStorage.init(new MemoryStore({ agree_policy: true }));
+        const order: string[] = [];
+        const loaded: string[] = [];
+        const manager = ServiceManager.resetForTests(recordingTable(order, ['First'], loaded));
+        const done = manager.initServices({ afterCountdownStarts: true });
+        await vi.advanceTimersByTimeAsync(1999);
+        expect([loaded, order]).toEqual([[], []]);
+        if (countdownStarts) manager.countdownStarted();
+        else await vi.advanceTimersByTimeAsync(1);
+        await vi.runAllTimersAsync();
+        await done;
+        expect([loaded, order]).toEqual([['First'], ['First:start', 'First:end']]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('without consent registers nothing more until the user agrees', async () => {
     await SharedStorage.init(new MemoryStore());
     const order: string[] = [];

@@ -8,6 +8,9 @@ import { Store } from '@/toolkit/store';
 import type { ServiceRegistration } from './privacyServices';
 import { startService } from './startService';
 
+/** How long a run that starts agreed waits at most for the splash's countdown to start its services. */
+const COUNTDOWN_WAIT_MS = 2000;
+
 /**
  * Orchestrates start-up: the services that need no consent at once, the ones that talk to the
  * network or to an outside SDK only after the user has agreed.
@@ -69,14 +72,34 @@ export class ServiceManager {
     if (this.started !== value) this.startedStore.set(value);
   }
 
+  private countdownBegan: () => void = () => {};
+  private readonly countdown = new Promise<void>((resolve) => {
+    this.countdownBegan = resolve;
+  });
+
+  /** The splash has begun its countdown, which waits for the services before it ends. */
+  countdownStarted(): void {
+    this.countdownBegan();
+  }
+
   /**
    * `onDeviceServicesReady` is called once the services that live on the device alone are
-   * registered, before any that talks to the network starts.
+   * registered, before any that talks to the network starts. With `afterCountdownStarts`, those
+   * of a run that starts agreed start once the splash counts down (at most `COUNTDOWN_WAIT_MS`
+   * later), so that neither their code nor their replies delay the first screen on a slow tablet.
    */
-  async initServices({ onDeviceServicesReady }: { onDeviceServicesReady?: () => void } = {}): Promise<void> {
-    // A run that starts agreed starts every service at once: their code is fetched all at once
-    // here, while they still start strictly one after another.
-    const agreed = SharedStorage.hasAgreePolicy ? this.table() : undefined;
+  async initServices({
+    onDeviceServicesReady,
+    afterCountdownStarts = false,
+  }: {
+    onDeviceServicesReady?: () => void;
+    afterCountdownStarts?: boolean;
+  } = {}): Promise<void> {
+    const ready = afterCountdownStarts
+      ? Promise.race([this.countdown, new Promise<void>((resolve) => setTimeout(resolve, COUNTDOWN_WAIT_MS))])
+      : Promise.resolve();
+    // Their code is fetched all at once, while they still start strictly one after another.
+    const agreed = SharedStorage.hasAgreePolicy ? ready.then(() => this.table()) : undefined;
     agreed
       ?.then((table) => {
         for (const r of table) if (!r.when || r.when()) r.load().catch(() => {});

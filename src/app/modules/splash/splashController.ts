@@ -71,6 +71,8 @@ export class SplashController extends Controller {
   startTimer(): void {
     if (this.countTimer !== undefined) return;
     this.countTimer = this.every(TICK_MS, () => this.tick());
+    // The services start up under the countdown, which waits for them.
+    ServiceManager.instance.countdownStarted();
   }
 
   private tick(): void {
