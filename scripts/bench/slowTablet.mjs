@@ -14,6 +14,7 @@ import { expectTopRoute, median, pushClassroom } from './lib/app.mjs';
 import { busyShare, throttledSession } from './lib/cpu.mjs';
 import { entranceOnce } from './lib/entrance.mjs';
 import { firstFrameJs, scriptsBeforeFirstFrame } from './lib/firstFrameScripts.mjs';
+import { untilPageTime } from './lib/pageSignal.mjs';
 import { measureStart, watchStart } from './lib/startMarks.mjs';
 import { unitScreenTimes, watchUnitScreen } from './lib/unitMarks.mjs';
 
@@ -38,9 +39,6 @@ async function freshPage(browser, rate, store) {
   return { context, page, cdp };
 }
 
-const waitPageTime = (page, at) =>
-  page.waitForFunction((t) => performance.now() >= t, at, { timeout: TIMEOUT_MS, polling: 100 });
-
 async function loginAtRest(browser, appUrl, rate) {
   const { context, page, cdp } = await freshPage(browser, rate, agreedStore());
   try {
@@ -60,12 +58,12 @@ async function lessonJourney(browser, appUrl, outDir, rate) {
     await context.addInitScript(watchStart, new URL(appUrl).origin);
     const start = await measureStart(page, appUrl);
     const { total: firstFrameBytes } = firstFrameJs(outDir, await page.evaluate(scriptsBeforeFirstFrame));
-    await waitPageTime(page, start.homeDrawn + HOME_SETTLE_MS);
+    await untilPageTime(page, start.homeDrawn + HOME_SETTLE_MS);
     const homeRest = await busyShare(cdp, REST_MS);
 
-    await watchUnitScreen(page);
+    await watchUnitScreen(page, TIMEOUT_MS);
     await page.locator('[data-route="/home"]').getByRole('button', { name: '进入课程' }).click();
-    const { drawn } = await unitScreenTimes(page, TIMEOUT_MS);
+    const { drawn } = await unitScreenTimes(page);
     await page.waitForTimeout(UNIT_SETTLE_MS);
     const unitRest = await busyShare(cdp, REST_MS);
 

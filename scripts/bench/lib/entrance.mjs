@@ -59,10 +59,10 @@ export async function entranceOnce(browser, appUrl, { cpuRate = 1 } = {}) {
     const until = Date.now() + TIMEOUT_MS;
     while (startedAt === undefined && Date.now() < until) await page.waitForTimeout(50);
     if (startedAt === undefined) throw new Error('the home entrance never began');
-    await page.waitForFunction(
-      (end) => performance.timeOrigin + performance.now() > end,
-      startedAt + WINDOW_MS + 100,
-      { timeout: TIMEOUT_MS, polling: 100 },
+    // Waited out here: a question to the page every so often would be a task of its own in the
+    // window, and on a slow processor its longest. The page's log and this clock are both epoch ms.
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, startedAt + WINDOW_MS + 100 - Date.now())),
     );
     // The trace's clock and the page's differ; a marker at a known page time lines them up.
     const { frames, marker } = await page.evaluate(() => {

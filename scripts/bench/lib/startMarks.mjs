@@ -1,6 +1,8 @@
 // A returning student's start, moment by moment, as the app's own log lines and the home screen's
 // first frame tell it.
 
+import { pageSignal } from './pageSignal.mjs';
+
 const TIMEOUT_MS = 60_000;
 
 /**
@@ -46,6 +48,8 @@ export function watchStart(origin) {
     void Promise.all(urls.map(loaded)).then(() =>
       requestAnimationFrame(() => {
         marks.home = performance.now();
+        // For the driver (pageSignal), which asks the page nothing while it starts.
+        console.debug('bench: home');
       }),
     );
   };
@@ -54,14 +58,9 @@ export function watchStart(origin) {
 
 /** Loads the app once in `page` (watched by `watchStart`) and answers its moments, in ms after navigation start. */
 export async function measureStart(page, appUrl) {
+  // The home comes last: the first frame and the services are there by then.
+  const home = pageSignal(page, 'home', TIMEOUT_MS);
   await page.goto(appUrl, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () =>
-      typeof window.__lmFirstFrame === 'number' &&
-      typeof window.__benchStart?.servicesEnded === 'number' &&
-      typeof window.__benchStart?.home === 'number',
-    null,
-    { timeout: TIMEOUT_MS },
-  );
+  await home;
   return page.evaluate(() => ({ ...window.__benchStart, frame: window.__lmFirstFrame }));
 }

@@ -1,6 +1,7 @@
 // The unit screen coming in after the tap on "进入课程", marked in the page's clock: the tap, the
 // first card in the document, the content shown (after the background's intro), and the cards
 // fully drawn: opaque, their entrance over and every picture on them loaded, decoded and painted.
+import { pageSignal } from './pageSignal.mjs';
 
 /** Runs in the page: fills `window.__unitMarks` from the next tap on. */
 function watch() {
@@ -42,6 +43,7 @@ function watch() {
         void Promise.all(pictures(layer).map((img) => img.decode().catch(() => undefined))).then(() =>
           requestAnimationFrame(() => {
             marks.drawn = performance.now();
+            console.debug('bench: cards drawn');
           }),
         );
         return;
@@ -60,12 +62,17 @@ function watch() {
   );
 }
 
-/** Watches the next tap in `page`. */
-export const watchUnitScreen = (page) => page.evaluate(watch);
+const drawnSignals = new WeakMap();
+
+/** Watches the next tap in `page`; waits for the cards are heard from then on. */
+export async function watchUnitScreen(page, timeout = 60_000) {
+  drawnSignals.set(page, pageSignal(page, 'cards drawn', timeout));
+  await page.evaluate(watch);
+}
 
 /** Waits for the cards to be fully drawn; answers ms after the tap for cards, shown and drawn. */
-export async function unitScreenTimes(page, timeout = 60_000) {
-  await page.waitForFunction(() => window.__unitMarks?.drawn !== undefined, null, { timeout });
+export async function unitScreenTimes(page) {
+  await drawnSignals.get(page);
   const marks = await page.evaluate(() => window.__unitMarks);
   return { cards: marks.cards - marks.tap, shown: marks.shown - marks.tap, drawn: marks.drawn - marks.tap };
 }
