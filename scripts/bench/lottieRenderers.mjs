@@ -46,8 +46,8 @@ function stage({ box, under }) {
 }
 
 /**
- * Runs in the page: draws the loop on the app's Lottie worker, the way the app does: the canvas is
- * handed over, and the page asks for each frame at the file's rate from `from` on.
+ * Runs in the page: draws the loop on the app's Lottie worker, the way the app does: the canvas and
+ * the file's bytes are handed over, and the page asks for each frame at the file's rate from `from` on.
  */
 function playOnWorker({ src, workerUrl, box, from }) {
   const holder = window.__holder;
@@ -75,9 +75,14 @@ function playOnWorker({ src, workerUrl, box, from }) {
       tick();
       resolve();
     };
-    worker.postMessage({ type: 'load', id: 1, canvas: offscreen, url, fit: 'contain', value: from }, [
-      offscreen,
-    ]);
+    void fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then((data) =>
+        worker.postMessage({ type: 'load', id: 1, canvas: offscreen, data, fit: 'contain', value: from }, [
+          offscreen,
+          data,
+        ]),
+      );
   });
 }
 

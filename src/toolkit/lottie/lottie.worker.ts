@@ -1,6 +1,6 @@
 // Draws the page's Lottie files on canvases handed over by the page, so that a screen at rest
-// leaves the page's own thread free. The page says which frame each shows; nothing here runs by
-// itself.
+// leaves the page's own thread free. The page fetches each file (under its own policy) and says
+// which frame each shows; nothing here fetches or runs by itself.
 import './workerGlobals';
 import type { AnimationConfigWithData, AnimationItem } from 'lottie-web';
 import lottie from 'lottie-web/build/player/lottie_light_canvas';
@@ -47,20 +47,16 @@ function whenDrawn(item: AnimationItem): Promise<void> {
 }
 
 async function load(message: Extract<ToWorker, { type: 'load' }>) {
-  const { id, canvas, url, fit, value } = message;
-  const player: Player = {};
+  const { id, canvas, fit, value, size } = message;
+  const player: Player = { size };
   players.set(id, player);
   try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const data: unknown = await response.json();
-    if (players.get(id) !== player) return;
+    const data: unknown = JSON.parse(new TextDecoder().decode(message.data));
     if (!drawableOffThread(data)) {
       players.delete(id);
       scope.postMessage({ type: 'unsupported', id });
       return;
     }
-    // The page sends the box's size once it is laid out, usually while the file is on its way.
     const configuredSize = player.size;
     if (configuredSize) {
       canvas.width = configuredSize.width;

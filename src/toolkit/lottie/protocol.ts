@@ -7,10 +7,13 @@ export type ToWorker =
       type: 'load';
       id: number;
       canvas: OffscreenCanvas;
-      url: string;
+      /** The file's bytes, fetched by the page under its own Content-Security-Policy. */
+      data: ArrayBuffer;
       fit: Fit;
       /** Where the first drawn frame stands, 0..1 of the file. */
       value: number;
+      /** The canvas's size in device pixels, once its box has been laid out. */
+      size?: { width: number; height: number };
     }
   | { type: 'frame'; id: number; frame: number }
   /** The canvas's new size in device pixels. */
@@ -26,7 +29,7 @@ export interface FileInfo {
 
 export type FromWorker =
   | ({ type: 'loaded'; id: number; frame: number } & FileInfo)
-  /** The file could not be fetched or read. */
+  /** The file could not be read. */
   | { type: 'failed'; id: number; message: string }
   /** The file needs what only the page's own player draws (pictures, text). */
   | { type: 'unsupported'; id: number };

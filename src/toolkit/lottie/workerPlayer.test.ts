@@ -30,6 +30,10 @@ vi.mock('./lottie.worker.ts?worker', () => ({
   },
 }));
 
+/** The bytes of the file, as the page fetches them. */
+const FILE = new ArrayBuffer(8);
+const fetched = { status: 200 };
+
 const observers: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
 
 beforeEach(() => {
@@ -48,6 +52,15 @@ beforeEach(() => {
     },
   );
   vi.stubGlobal('devicePixelRatio', 3);
+  fetched.status = 200;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => ({
+      ok: fetched.status === 200,
+      status: fetched.status,
+      arrayBuffer: async () => FILE,
+    })),
+  );
   Object.assign(HTMLCanvasElement.prototype, { transferControlToOffscreen: () => ({ offscreen: true }) });
 });
 
@@ -76,7 +89,7 @@ function events() {
   };
 }
 
-async function start(element = box()) {
+async function start(element = box(), before?: () => void) {
   const module = await import('./workerPlayer');
   const heard = events();
   const player = module.loadOffThread(
@@ -84,6 +97,8 @@ async function start(element = box()) {
     heard,
   );
   const worker = fake.workers[0];
+  before?.();
+  await vi.waitFor(() => expect(worker.posted.length).toBe(1));
   const id = (worker.posted[0].message as { id: number }).id;
   const answer = (message: Omit<FromWorker, 'id'>) => worker.onmessage?.({ data: { ...message, id } });
   const sent = () => worker.posted.map(({ message }) => message as ToWorker);
@@ -93,18 +108,35 @@ async function start(element = box()) {
 const LOADED = { type: 'loaded', frame: 240, frames: 480, frameRate: 30, durationMs: 16_000 } as const;
 
 describe('loadOffThread', () => {
-  it('hands the worker its canvas and the file at its whole address, then the size of the box laid out, in device pixels up to twice', async () => {
+  it('fetches the file itself and hands the worker its bytes with the canvas, then the size of the box laid out, in device pixels up to twice', async () => {
     const { worker, sent } = await start();
+    expect(fetch).toHaveBeenCalledWith('./assets/lotties/mainBg.json');
     expect(worker.posted[0].message).toMatchObject({
       type: 'load',
-      url: new URL('./assets/lotties/mainBg.json', document.baseURI).href,
+      data: FILE,
       fit: 'cover',
       value: 0.5,
       canvas: { offscreen: true },
     });
-    expect(worker.posted[0].transfer).toEqual([{ offscreen: true }]);
+    expect(worker.posted[0].transfer).toEqual([{ offscreen: true }, FILE]);
     laidOut(300, 200);
     expect(sent().at(-1)).toEqual({ type: 'resize', id: expect.any(Number), width: 600, height: 400 });
+  });
+
+  it('gives a size laid out before the file came with the file', async () => {
+    const { sent } = await start(box(), () => laidOut(100, 50));
+    expect(sent()).toEqual([expect.objectContaining({ type: 'load', size: { width: 200, height: 100 } })]);
+  });
+
+  it('says a file it could not fetch is not there, with nothing handed to the worker', async () => {
+    fetched.status = 404;
+    const module = await import('./workerPlayer');
+    const heard = events();
+    const element = box();
+    module.loadOffThread({ element, url: 'lotties/missing.json', fit: 'contain', value: 0 }, heard);
+    await vi.waitFor(() => expect(heard.failed).toHaveBeenCalledWith(expect.any(Error), false));
+    expect(fake.workers[0].posted).toEqual([]);
+    expect(element.querySelector('canvas')).toBeNull();
   });
 
   it('asks for a frame only once the file is read, and never for the frame it shows', async () => {
@@ -136,7 +168,7 @@ describe('loadOffThread', () => {
   });
 
   it.each([
-    ['the file cannot be read', { type: 'failed', message: 'HTTP 404' }, false],
+    ['the file cannot be read', { type: 'failed', message: 'Unexpected token' }, false],
     ['the file holds what only the page draws', { type: 'unsupported' }, true],
   ] as const)(
     'when %s, it removes its canvas and says whether the page can draw it',

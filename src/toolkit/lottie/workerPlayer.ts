@@ -64,6 +64,8 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
 
   let frame = -1;
   let frames = 0;
+  /** The worker has the file; sizes go to it from then on. */
+  let handedOver = false;
   let loaded = false;
   let ended = false;
   /** A frame asked for before the file was read. */
@@ -77,7 +79,7 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
     };
     if (ended || (now.width === size.width && now.height === size.height)) return;
     size = now;
-    post({ type: 'resize', id, ...now });
+    if (handedOver) post({ type: 'resize', id, ...now });
   });
   const end = () => {
     if (ended) return;
@@ -107,7 +109,7 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
     destroy() {
       if (ended) return;
       end();
-      if (worker) post({ type: 'destroy', id });
+      if (handedOver && worker) post({ type: 'destroy', id });
     },
   };
 
@@ -135,9 +137,30 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
     }
   });
   resizeObserver.observe(element);
-  // The worker's own address is not the page's: it gets the file's whole address.
-  post({ type: 'load', id, canvas: offscreen, url: new URL(url, document.baseURI).href, fit, value }, [
-    offscreen,
-  ]);
+  // The worker starts (and its code loads) while the file is on its way.
+  theWorker();
+  // Fetched here, so that the page's Content-Security-Policy decides where files may come from,
+  // as it does for the page's own player; the worker gets the bytes.
+  fetch(url)
+    .then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.arrayBuffer();
+    })
+    .then((data) => {
+      if (ended) return;
+      if (broken) {
+        end();
+        events.failed(new Error('drawn on the page instead'), true);
+        return;
+      }
+      const laidOut = size.width > 1 || size.height > 1 ? size : undefined;
+      post({ type: 'load', id, canvas: offscreen, data, fit, value, size: laidOut }, [offscreen, data]);
+      handedOver = true;
+    })
+    .catch((error: unknown) => {
+      if (ended) return;
+      end();
+      events.failed(error, false);
+    });
   return player;
 };
