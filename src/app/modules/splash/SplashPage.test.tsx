@@ -13,7 +13,9 @@ import { SplashPlaceholder } from './SplashPlaceholder';
 import { SplashBinding } from './splashBinding';
 import { SplashController } from './splashController';
 
-vi.mock('@/app/startup/serviceManager', () => ({ ServiceManager: { instance: { started: true } } }));
+vi.mock('@/app/startup/serviceManager', () => ({
+  ServiceManager: { instance: { started: true, countdownStarted: () => {} } },
+}));
 vi.mock('@/app/data/services/auth/authService', () => ({
   AuthService: { of: () => ({ needToLogin: true }) },
 }));

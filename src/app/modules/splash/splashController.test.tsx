@@ -14,6 +14,7 @@ const authOf = vi.hoisted(() => vi.fn());
 const replaceAll = vi.hoisted(() => vi.fn(async () => undefined));
 const push = vi.hoisted(() => vi.fn(async () => undefined));
 const showDialog = vi.hoisted(() => vi.fn());
+const countdownStarted = vi.hoisted(() => vi.fn());
 
 vi.mock('@/app/startup/serviceManager', () => ({
   ServiceManager: {
@@ -21,6 +22,7 @@ vi.mock('@/app/startup/serviceManager', () => ({
       get started() {
         return state.started;
       },
+      countdownStarted,
     },
   },
 }));
@@ -141,11 +143,14 @@ describe('SplashController ticks', () => {
   it('starts one timer however often it is asked to', async () => {
     const c = await startSplash({ agree_policy: true, first_launch: 1 });
     state.started = false;
+    countdownStarted.mockClear();
     c.startTimer();
     c.startTimer();
     await c.getSplashInfo();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.countdown).toBe(1);
+    // The services that wait for the countdown hear of it once.
+    expect(countdownStarted).toHaveBeenCalledTimes(1);
   });
 
   it('stops counting when its route goes', async () => {
