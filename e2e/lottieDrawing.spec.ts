@@ -26,10 +26,16 @@ test.describe('Lottie drawing', () => {
   test("the home's loops are drawn on canvases a worker holds, and play", async ({ page }) => {
     const errors = recordPageErrors(page);
     await openSignedInHome(page);
-    await expect.poll(async () => (await drawnOn(page)).canvases, { timeout: 10_000 }).toBeGreaterThan(0);
-    const { players, canvases, svgs } = await drawnOn(page);
-    expect(canvases).toBe(players);
-    expect(svgs).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          const { players, canvases } = await drawnOn(page);
+          return players > 0 && canvases === players;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect((await drawnOn(page)).svgs).toBe(0);
     const from = await backgroundFrame(page);
     await expect.poll(() => backgroundFrame(page)).not.toBe(from);
     expect(errors).toEqual([]);
@@ -54,8 +60,16 @@ test.describe('Lottie drawing', () => {
       });
       await arrange(page);
       await openSignedInHome(page);
-      await expect.poll(async () => (await drawnOn(page)).svgs, { timeout: 10_000 }).toBeGreaterThan(0);
-      await expect.poll(async () => (await drawnOn(page)).players).toBe((await drawnOn(page)).svgs);
+      // Every player draws in an SVG of its own once its file is in.
+      await expect
+        .poll(
+          async () => {
+            const { players, svgs } = await drawnOn(page);
+            return players > 0 && svgs === players;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
       expect((await drawnOn(page)).canvases).toBe(0);
       const from = await backgroundFrame(page);
       await expect.poll(() => backgroundFrame(page)).not.toBe(from);
