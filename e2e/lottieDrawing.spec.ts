@@ -22,37 +22,43 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-test.describe('Lottie drawing', () => {
-  test("the home's loops are drawn on canvases a worker holds, and play", async ({ page }) => {
-    const errors = recordPageErrors(page);
-    await openSignedInHome(page);
-    await expect
-      .poll(
-        async () => {
-          const { players, canvases } = await drawnOn(page);
-          return players > 0 && canvases === players;
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
-    expect((await drawnOn(page)).svgs).toBe(0);
-    const from = await backgroundFrame(page);
-    await expect.poll(() => backgroundFrame(page)).not.toBe(from);
-    expect(errors).toEqual([]);
-  });
+type DrawnOn = 'canvases' | 'svgs';
 
-  const withoutWorker: [string, (page: Page) => Promise<unknown>][] = [
+/**
+ * Every player of the home draws on `on` once its file is in, none on the other kind, and the
+ * background moves on.
+ */
+async function expectHomeDrawnOn(page: Page, on: DrawnOn) {
+  await expect
+    .poll(
+      async () => {
+        const drawn = await drawnOn(page);
+        return drawn.players > 0 && drawn[on] === drawn.players;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  expect((await drawnOn(page))[on === 'canvases' ? 'svgs' : 'canvases']).toBe(0);
+  const from = await backgroundFrame(page);
+  await expect.poll(() => backgroundFrame(page)).not.toBe(from);
+}
+
+test.describe('Lottie drawing', () => {
+  const cases: [string, DrawnOn, (page: Page) => Promise<unknown>][] = [
+    ["the home's loops are drawn on canvases a worker holds, and play", 'canvases', async () => {}],
     [
-      'the browser has no offscreen canvas',
+      "when the browser has no offscreen canvas, the page's own player draws them, and they play",
+      'svgs',
       (page) => page.addInitScript(() => Reflect.deleteProperty(window, 'OffscreenCanvas')),
     ],
     [
-      'the worker cannot start',
+      "when the worker cannot start, the page's own player draws them, and they play",
+      'svgs',
       (page) => page.route(/lottie\.worker[^/]*$/, (route) => route.fulfill({ status: 404, body: '' })),
     ],
   ];
-  for (const [name, arrange] of withoutWorker) {
-    test(`when ${name}, the page's own player draws them, and they play`, async ({ page }) => {
+  for (const [name, on, arrange] of cases) {
+    test(name, async ({ page }) => {
       const errors = recordPageErrors(page);
       const logged: string[] = [];
       page.on('console', (message) => {
@@ -60,19 +66,7 @@ test.describe('Lottie drawing', () => {
       });
       await arrange(page);
       await openSignedInHome(page);
-      // Every player draws in an SVG of its own once its file is in.
-      await expect
-        .poll(
-          async () => {
-            const { players, svgs } = await drawnOn(page);
-            return players > 0 && svgs === players;
-          },
-          { timeout: 10_000 },
-        )
-        .toBe(true);
-      expect((await drawnOn(page)).canvases).toBe(0);
-      const from = await backgroundFrame(page);
-      await expect.poll(() => backgroundFrame(page)).not.toBe(from);
+      await expectHomeDrawnOn(page, on);
       expect(errors).toEqual([]);
       // Nothing the child could miss: no file is reported as failed to load.
       expect(logged.filter((line) => line.includes('cannot load'))).toEqual([]);
