@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { compileHintsPlugin } from './scripts/compileHintsPlugin.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicyPlugin.mjs';
 import { picturesPlugin } from './scripts/picturesPlugin.mjs';
 import { precachePlugin } from './scripts/precachePlugin.mjs';
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
       precachePlugin(),
       recorderWorkersPlugin(),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
+      compileHintsPlugin(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',

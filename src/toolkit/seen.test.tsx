@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/testing/fakeClock';
 import { AnimationController } from './animation';
 import { AppLifecycleSource, setAppLifecycleForTests } from './lifecycle';
-import { SeenScope, useControllerView, useSeen } from './seen';
+import { SeenScope, useControllerView, useDeferredWhileUnseen, useSeen } from './seen';
 
 /** Shows whether it is seen, watching its own element for the screen's edges. */
 function Probe({ controller }: { controller?: AnimationController }) {
@@ -128,5 +128,35 @@ describe('useControllerView', () => {
     view.unmount();
     clock.advance(200);
     expect(controller.value).toBeCloseTo(0.7);
+  });
+});
+
+describe('useDeferredWhileUnseen', () => {
+  /** Logs what it shows at every commit; `change` sets the value it is given. */
+  function Shown({ log, change }: { log: string[]; change: { current?: (value: string) => void } }) {
+    const [value, setValue] = useState('old');
+    change.current = setValue;
+    const shown = useDeferredWhileUnseen(value);
+    useLayoutEffect(() => {
+      log.push(shown);
+    });
+    return null;
+  }
+
+  it.each([
+    [true, 'new'],
+    [false, 'old'],
+  ])('seen %s: the change commits first with %s, and ends with the new value', (isSeen, first) => {
+    const log: string[] = [];
+    const change: { current?: (value: string) => void } = {};
+    render(
+      <SeenScope seen={isSeen}>
+        <Shown log={log} change={change} />
+      </SeenScope>,
+    );
+    act(() => change.current?.('new'));
+    expect(log[0]).toBe('old');
+    expect(log[1]).toBe(first);
+    expect(log.at(-1)).toBe('new');
   });
 });

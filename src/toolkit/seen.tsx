@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -112,4 +113,16 @@ export function useControllerView(controller: AnimationController | undefined, s
     };
   }, [controller]);
   useEffect(() => view.current?.setSeen(seen), [seen]);
+}
+
+/**
+ * `value`, at once while the calling view's part of the screen is seen. While it is not (the
+ * turned-away face of a card, a route under another), a change shows in a render of its own,
+ * after and apart from the work that made it: a reply that switches a large part in both faces
+ * then builds the unseen one in a later, interruptible render instead of in the same task.
+ */
+export function useDeferredWhileUnseen<T>(value: T): T {
+  const inScope = useContext(SeenContext);
+  const later = useDeferredValue(value);
+  return inScope ? value : later;
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/app/core/assets';
 import { FadeTransition } from '@/toolkit/FadeTransition';
 import { LottieView } from '@/toolkit/LottieView';
+import { useDeferredWhileUnseen } from '@/toolkit/seen';
 import type { HomeController } from '../homeController';
 import styles from './ClassPanel.module.css';
 import { CourseInfo } from './CourseInfo';
@@ -12,6 +13,7 @@ const DEFAULT_COURSE_BLOCK_LOTTIE = 'lotties/mainClassBlock.json';
 /** The middle panel of the new layout: the course block, the special-course and free-creation tiles. */
 export const ClassPanel = observer(function ClassPanel({ c }: { c: HomeController }) {
   const blockLottie = c.homeCourseBlockLottie !== '' ? c.homeCourseBlockLottie : DEFAULT_COURSE_BLOCK_LOTTIE;
+  const noCourse = useDeferredWhileUnseen(c.noCourse);
   return (
     <FadeTransition
       opacity={c.classPanelBgAnimation}
@@ -25,7 +27,7 @@ export const ClassPanel = observer(function ClassPanel({ c }: { c: HomeControlle
           className={styles.blockContent}
           testId="course-block-content"
         >
-          {c.noCourse ? <NoCourseInfo c={c} /> : <CourseInfo c={c} />}
+          {noCourse ? <NoCourseInfo c={c} /> : <CourseInfo c={c} />}
         </FadeTransition>
       </div>
       <div className={styles.tiles}>

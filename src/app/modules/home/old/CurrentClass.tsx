@@ -3,6 +3,7 @@ import { NetworkPicture } from '@/app/commonViews/NetworkPicture';
 import { pictureSource } from '@/app/commonViews/QRCodeView';
 import { Pictures } from '@/app/config/buildSettings';
 import { ShrinkText } from '@/toolkit/ShrinkText';
+import { useDeferredWhileUnseen } from '@/toolkit/seen';
 import { EnterCourseButton } from '../components/EnterCourseButton';
 import { showEnrolmentDialog } from '../components/enrolmentDialog';
 import { ProgressBar } from '../components/ProgressBar';
@@ -61,11 +62,18 @@ const CourseInfo = observer(function CourseInfo({ c }: { c: HomeController }) {
 
 /** The old layout's course card: the card picture above, the sign-in, sign-up or course below. */
 export const CurrentClass = observer(function CurrentClass({ c }: { c: HomeController }) {
+  const shown = useDeferredWhileUnseen(!c.isLogin ? 'signIn' : c.noCourse ? 'signUp' : 'course');
   return (
     <div className={styles.card}>
       <NetworkPicture className={styles.picture} src={pictureSource(c.systemCardImage)} alt="" />
       <div className={styles.lower}>
-        {!c.isLogin ? <NeedLoginInfo c={c} /> : c.noCourse ? <NoCourseInfo c={c} /> : <CourseInfo c={c} />}
+        {shown === 'signIn' ? (
+          <NeedLoginInfo c={c} />
+        ) : shown === 'signUp' ? (
+          <NoCourseInfo c={c} />
+        ) : (
+          <CourseInfo c={c} />
+        )}
       </div>
     </div>
   );
