@@ -9,8 +9,8 @@ import { SeenScope } from './seen';
 const embla = vi.hoisted(() => ({
   autoplay: { play: (_jump?: boolean) => {}, stop: () => {} },
   handlers: new Map<string, () => void>(),
-  /** Whether the engine was asked to measure and run, at each render. */
-  active: [] as (boolean | undefined)[],
+  /** The elements the engine was made on (it measures them then), in order. */
+  made: [] as Element[],
   api: {
     plugins: () => ({ autoplay: embla.autoplay }),
     scrollSnapList: () => [0, 0.5, 1],
@@ -21,10 +21,12 @@ const embla = vi.hoisted(() => ({
 }));
 
 vi.mock('embla-carousel-react', () => ({
-  default: (options: { active?: boolean }) => {
-    embla.active.push(options.active);
-    return [() => {}, embla.api];
-  },
+  default: () => [
+    (node: Element | null) => {
+      if (node) embla.made.push(node);
+    },
+    embla.api,
+  ],
 }));
 
 afterEach(() => cleanup());
@@ -45,14 +47,14 @@ describe('Carousel', () => {
     (_name, byFinger) => {
       vi.useFakeTimers();
       try {
-        embla.active = [];
+        embla.made = [];
         const next = vi.spyOn(embla.api, 'scrollNext');
         const view = render(carousel(true));
         act(() => vi.advanceTimersByTime(3999));
-        expect(embla.active.at(-1)).toBe(false);
+        expect(embla.made).toEqual([]);
         if (byFinger) fireEvent.pointerOver(view.container.firstElementChild as Element);
         else act(() => vi.advanceTimersByTime(1));
-        expect(embla.active.at(-1)).toBe(true);
+        expect(embla.made).toEqual([view.container.firstElementChild]);
         act(() => embla.handlers.get('reInit')?.());
         expect(next).toHaveBeenCalledTimes(byFinger ? 0 : 1);
       } finally {
@@ -64,7 +66,7 @@ describe('Carousel', () => {
   it('is not woken by time while out of view or turned away', () => {
     vi.useFakeTimers();
     try {
-      embla.active = [];
+      embla.made = [];
       const view = render(carousel(false));
       act(() => vi.advanceTimersByTime(10_000));
       view.rerender(
@@ -73,7 +75,7 @@ describe('Carousel', () => {
         </SeenScope>,
       );
       act(() => vi.advanceTimersByTime(10_000));
-      expect(embla.active).not.toContain(true);
+      expect(embla.made).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -33,13 +33,13 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
   const element = useRef<HTMLDivElement>(null);
   const seen = useSeen(element);
   const reduced = useReducedMotion();
-  // The engine measures its pages when it starts and whenever they change, which lays the
-  // screen out there and then. It starts only once the pages first have to move: a finger comes
-  // over them, or they have been seen for one interval. Until then they lie as they are, and a
-  // screen's entrance (with its pages arriving) never waits for it.
+  // The engine measures its pages when it is made (even out of view) and whenever they change,
+  // which lays the screen out there and then. It is made only once the pages first have to move:
+  // a finger comes over them, or they have been seen for one interval. Until then they lie as
+  // they are, and a screen's entrance (with its pages arriving) never waits for it.
   const [awake, setAwake] = useState(false);
   const turnOnWaking = useRef(false);
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active: active && awake }, plugins);
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 22, active }, plugins);
   const manyPages = slides.length > 1;
   useEffect(() => {
     if (awake || !seen || !active || !manyPages) return;
@@ -83,9 +83,9 @@ export function Carousel({ slides, onTap, intervalMs = 4000, className, active =
   const setViewport = useCallback(
     (node: HTMLDivElement | null) => {
       element.current = node;
-      viewport(node);
+      viewport(awake ? node : null);
     },
-    [viewport],
+    [viewport, awake],
   );
 
   return (
