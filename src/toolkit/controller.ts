@@ -28,9 +28,9 @@ export abstract class Controller {
     return this.lifetime.later(ms);
   }
 
-  /** Runs `tick` every `ms` until cancelled or closed. */
-  protected every(ms: number, tick: () => void): Ticker {
-    return this.lifetime.every(ms, tick);
+  /** Runs `tick` every `ms` (the first time after `firstMs`) until cancelled or closed. */
+  protected every(ms: number, tick: () => void, firstMs = ms): Ticker {
+    return this.lifetime.every(ms, tick, firstMs);
   }
 
   /** Disposed on close, newest first. */

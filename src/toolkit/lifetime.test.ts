@@ -57,9 +57,29 @@ describe('every', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    [30, 0],
+    [40, 1],
+    [160, 2],
+  ])(
+    'with a first period of 40 ms, cancelled at %i ms, has ticked %i times and never ticks again',
+    async (cancelAt, ticks) => {
+      const tick = vi.fn();
+      const ticker = lifetime.every(100, tick, 40);
+      await vi.advanceTimersByTimeAsync(cancelAt);
+      expect(tick).toHaveBeenCalledTimes(ticks);
+      ticker.cancel();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(tick).toHaveBeenCalledTimes(ticks);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
   it('stops with the close, and one asked for afterwards never ticks', async () => {
     const before = vi.fn();
+    const notYet = vi.fn();
     lifetime.every(100, before);
+    lifetime.every(100, notYet, 400);
     lifetime.later(50);
     await vi.advanceTimersByTimeAsync(150);
     lifetime.close();
@@ -68,6 +88,7 @@ describe('every', () => {
     lifetime.every(100, after);
     await vi.advanceTimersByTimeAsync(1000);
     expect(before).toHaveBeenCalledTimes(1);
+    expect(notYet).not.toHaveBeenCalled();
     expect(after).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -46,15 +46,37 @@ export class Lifetime {
     });
   }
 
-  /** Runs `tick` every `ms` until the ticker is cancelled or the lifetime closes. */
-  every(ms: number, tick: () => void): Ticker {
+  /**
+   * Runs `tick` every `ms`, the first time after `firstMs` (one period by default), until the
+   * ticker is cancelled or the lifetime closes.
+   */
+  every(ms: number, tick: () => void, firstMs = ms): Ticker {
     if (this.closed) return { cancel() {} };
-    const timer = setInterval(tick, ms);
-    this.intervals.add(timer);
+    let interval: ReturnType<typeof setInterval> | undefined;
+    const repeat = () => {
+      interval = setInterval(tick, ms);
+      this.intervals.add(interval);
+    };
+    if (firstMs === ms) repeat();
+    const first =
+      firstMs === ms
+        ? undefined
+        : setTimeout(() => {
+            this.timeouts.delete(first as ReturnType<typeof setTimeout>);
+            repeat();
+            tick();
+          }, firstMs);
+    if (first !== undefined) this.timeouts.add(first);
     return {
       cancel: () => {
-        clearInterval(timer);
-        this.intervals.delete(timer);
+        if (first !== undefined) {
+          clearTimeout(first);
+          this.timeouts.delete(first);
+        }
+        if (interval !== undefined) {
+          clearInterval(interval);
+          this.intervals.delete(interval);
+        }
       },
     };
   }

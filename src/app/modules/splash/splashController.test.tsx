@@ -118,6 +118,24 @@ describe('SplashController ticks', () => {
     expect(c.countdown).toBe(0);
   });
 
+  it.each([
+    ['with consent kept, from the first frame', agreedLater, 1700],
+    ['after the consent dialog, from the agreement', { first_launch: 1 }, 2000],
+  ])('counts 2 s from when the splash came into sight: %s', async (_name, stored, endsAt) => {
+    window.__lmFirstFrame = performance.now() - 300;
+    try {
+      const c = await startSplash(stored);
+      c.onReady();
+      if (!SharedStorage.hasAgreePolicy) act(() => fireEvent.click(screen.getByText('同 意')));
+      await vi.advanceTimersByTimeAsync(endsAt - 10);
+      expect(replaceAll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(replaceAll).toHaveBeenCalledTimes(1);
+    } finally {
+      window.__lmFirstFrame = undefined;
+    }
+  });
+
   it('keeps waiting below 0 while the services are not started, then ends', async () => {
     state.started = false;
     const c = await startSplash(agreedLater);

@@ -50,7 +50,9 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     if (SharedStorage.hasAgreePolicy) {
-      void this.getSplashInfo();
+      // In sight since the first frame (as its placeholder while this code loaded): the
+      // countdown counts from there, so that loading hides under it.
+      void this.getSplashInfo(window.__lmFirstFrame);
       return;
     }
     // The countdown starts only once the user has agreed.
@@ -64,13 +66,15 @@ export class SplashController extends Controller {
     });
   }
 
-  async getSplashInfo(): Promise<void> {
-    this.startTimer();
+  /** `shownSince`: when the splash came into sight (`performance.now()`); now when absent. */
+  async getSplashInfo(shownSince?: number): Promise<void> {
+    this.startTimer(shownSince);
   }
 
-  startTimer(): void {
+  startTimer(shownSince = performance.now()): void {
     if (this.countTimer !== undefined) return;
-    this.countTimer = this.every(TICK_MS, () => this.tick());
+    const shownFor = Math.min(Math.max(performance.now() - shownSince, 0), TICK_MS);
+    this.countTimer = this.every(TICK_MS, () => this.tick(), TICK_MS - shownFor);
     // The services start up under the countdown, which waits for them.
     ServiceManager.instance.countdownStarted();
   }
