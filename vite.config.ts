@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
       compileHintsPlugin(),
     ],
+    // The workers' own builds: their scripts start with the compile hint too.
+    worker: { plugins: () => [compileHintsPlugin()] },
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     envPrefix: 'LM_',
     define: {

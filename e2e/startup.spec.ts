@@ -76,6 +76,22 @@ test.describe('start-up with consent and a login kept', () => {
     expect(JSON.parse(landing ?? 'null')).toMatch(new RegExp(`^${DEMO.web}/static/`));
   });
 
+  test('every script it loads asks the engine to compile it whole, off the main thread', async ({ page }) => {
+    await seedLocalStorage(page, signedInStore());
+    const heads: Promise<[string, string]>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      heads.push(response.text().then((text) => [new URL(response.url()).pathname, text.slice(0, 40)]));
+    });
+    await page.goto('/');
+    await waitForHome(page);
+    const scripts = await Promise.all(heads);
+    expect(scripts.map(([path]) => path)).toContainEqual(
+      expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
+    );
+    for (const [path, head] of scripts) expect(head, path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  });
+
   const faults: [string, FaultKind, Record<string, unknown>][] = [
     ['a malformed body', 'malformed', {}],
     ['an error envelope', 'envelope', { code: '5000', msg: '服务繁忙' }],
