@@ -53,20 +53,21 @@ export class Lifetime {
   every(ms: number, tick: () => void, firstMs = ms): Ticker {
     if (this.closed) return { cancel() {} };
     let interval: ReturnType<typeof setInterval> | undefined;
+    let first: ReturnType<typeof setTimeout> | undefined;
     const repeat = () => {
       interval = setInterval(tick, ms);
       this.intervals.add(interval);
     };
     if (firstMs === ms) repeat();
-    const first =
-      firstMs === ms
-        ? undefined
-        : setTimeout(() => {
-            this.timeouts.delete(first as ReturnType<typeof setTimeout>);
-            repeat();
-            tick();
-          }, firstMs);
-    if (first !== undefined) this.timeouts.add(first);
+    else {
+      const timer = setTimeout(() => {
+        this.timeouts.delete(timer);
+        repeat();
+        tick();
+      }, firstMs);
+      first = timer;
+      this.timeouts.add(timer);
+    }
     return {
       cancel: () => {
         if (first !== undefined) {
