@@ -3,10 +3,10 @@
 // streams in, instead of one by one on the main thread the first time each is called. Nearly
 // every function of a chunk runs soon after it is loaded (the start, the home screen), and on a
 // slow tablet that lazy compiling was a large share of the start. Other engines read a comment.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** `code` with the hint as its first line. */
-export function withCompileHint(code) {
+function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
