@@ -131,18 +131,18 @@ describe('useControllerView', () => {
   });
 });
 
-describe('useDeferredWhileUnseen', () => {
-  /** Logs what it shows at every commit; `change` sets the value it is given. */
-  function Shown({ log, change }: { log: string[]; change: { current?: (value: string) => void } }) {
-    const [value, setValue] = useState('old');
-    change.current = setValue;
-    const shown = useDeferredWhileUnseen(value);
-    useLayoutEffect(() => {
-      log.push(shown);
-    });
-    return null;
-  }
+/** Logs what it shows at every commit; `change` sets the value it is given. */
+function Shown({ log, change }: { log: string[]; change: { current?: (value: string) => void } }) {
+  const [value, setValue] = useState('old');
+  change.current = setValue;
+  const shown = useDeferredWhileUnseen(value);
+  useLayoutEffect(() => {
+    log.push(shown);
+  });
+  return null;
+}
 
+describe('useDeferredWhileUnseen', () => {
   it.each([
     [true, 'new'],
     [false, 'old'],
