@@ -37,10 +37,6 @@ function scheduleDraw() {
   }, 0);
 }
 
-function resize(item: AnimationItem, { width, height }: { width: number; height: number }) {
-  item.resize(width, height);
-}
-
 function whenDrawn(item: AnimationItem): Promise<void> {
   if (item.isLoaded) return Promise.resolve();
   return new Promise((resolve) => item.addEventListener('DOMLoaded', () => resolve()));
@@ -87,7 +83,7 @@ async function load(message: Extract<ToWorker, { type: 'load' }>) {
       return;
     }
     player.item = item;
-    if (player.size && player.size !== configuredSize) resize(item, player.size);
+    if (player.size && player.size !== configuredSize) item.resize(player.size.width, player.size.height);
     const frame = player.wanted ?? frameAt(item.totalFrames, value);
     player.wanted = undefined;
     item.goToAndStop(frame, true);
@@ -124,7 +120,7 @@ scope.onmessage = ({ data: message }) => {
     case 'resize':
       if (!player) break;
       player.size = { width: message.width, height: message.height };
-      if (player.item) resize(player.item, player.size);
+      player.item?.resize(message.width, message.height);
       break;
     case 'destroy':
       player?.item?.destroy();

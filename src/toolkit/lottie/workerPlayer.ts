@@ -119,10 +119,10 @@ export const loadOffThread: LoadPlayer = ({ element, url, fit, value }, events) 
         loaded = true;
         frames = message.frames;
         frame = message.frame;
-        const { frames: count, frameRate, durationMs } = message;
-        events.configured({ frames: count, frameRate, durationMs });
+        const info = { frames, frameRate: message.frameRate, durationMs: message.durationMs };
+        events.configured(info);
         if (wanted !== undefined) player.show(wanted);
-        events.drawn({ frames: count, frameRate, durationMs });
+        events.drawn(info);
         break;
       }
       case 'failed':
