@@ -64,7 +64,7 @@ function watch() {
 
 const drawnSignals = new WeakMap();
 
-/** Watches the next tap in `page`; waits for the cards are heard from then on. */
+/** Watches the next tap in `page`, and from now on listens for the page to say its cards are drawn. */
 export async function watchUnitScreen(page, timeout = 60_000) {
   drawnSignals.set(page, pageSignal(page, 'cards drawn', timeout));
   await page.evaluate(watch);
